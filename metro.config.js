@@ -1,0 +1,27 @@
+// Metro configuration. APP_GENERATED_DIR swaps the generated configuration at build time: when
+// it names a folder, every module of src/app/generated/ is taken from that folder instead, so
+// the same runtime can be built and tested with any generated app.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const generatedDir = path.join(__dirname, 'src', 'app', 'generated');
+const replacement = process.env.APP_GENERATED_DIR
+  ? path.resolve(__dirname, process.env.APP_GENERATED_DIR)
+  : undefined;
+
+if (replacement) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    const resolution = resolve(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && path.dirname(resolution.filePath) === generatedDir) {
+      const swapped = path.join(replacement, path.basename(resolution.filePath));
+      return { type: 'sourceFile', filePath: swapped };
+    }
+    return resolution;
+  };
+}
+
+module.exports = config;

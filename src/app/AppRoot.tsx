@@ -1,0 +1,122 @@
+// The top of the view tree: publishes the configuration and the playback status to every
+// screen, and builds the navigator from the activity list with the home route first.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { navigationIntegration } from '../services/errorReporting';
+import type { AppConfig, ScreenBuilder } from './appConfig';
+import { AppConfigContext, PlaybackStatus, PlaybackStatusContext, useAppConfig } from './appContext';
+import { fontAvailability, loadRequestedFonts } from './fonts';
+import { iconFonts } from './icons';
+import { toPaperTheme } from './paperTheme';
+import { buildRouteTable } from './routeTable';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { cssColor, type AppTheme } from './theme';
+
+/** The app's only locale. */
+export const SUPPORTED_LOCALES = ['en-US'] as const;
+
+const Stack = createNativeStackNavigator();
+
+function navigationTheme(theme: AppTheme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(theme.primaryColor),
+      background: cssColor(theme.scaffoldBackgroundColor),
+      card: cssColor(theme.canvasColor),
+      text: cssColor(theme.colorScheme.onBackground),
+      border: cssColor(theme.dividerColor),
+    },
+  };
+}
+
+/** Route names are already paths, so each one is its own address on the web target. */
+function linkingFor(routes: readonly string[]): LinkingOptions<Record<string, undefined>> {
+  return {
+    prefixes: [],
+    config: { screens: Object.fromEntries(routes.map((route) => [route, route.slice(1)])) },
+  };
+}
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons
+      name={props.name as keyof typeof MaterialIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+/** A route's page: its builder, called with the configuration the app root publishes now. */
+function RouteScreen({ build }: { build: ScreenBuilder }) {
+  const appConfig = useAppConfig();
+  return build({ appConfig });
+}
+
+export function AppRoot({ config }: { config: AppConfig }) {
+  // Per-mount state: the navigator key, kept for the life of the app root.
+  const [navigatorKey] = useState(() => createNavigationContainerRef<Record<string, undefined>>());
+  const [playbackStatus] = useState(() => new PlaybackStatus());
+  const fontsVersion = useSyncExternalStore(
+    fontAvailability.subscribe,
+    fontAvailability.version,
+    fontAvailability.version,
+  );
+
+  useEffect(() => {
+    void loadRequestedFonts(iconFonts);
+    if (Platform.OS === 'web') document.documentElement.lang = SUPPORTED_LOCALES[0];
+  }, []);
+
+  const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
+  const routes = useMemo(() => [...routeTable.keys()], [routeTable]);
+  const linking = useMemo(() => linkingFor(routes), [routes]);
+  // The light theme always: the app has no dark theme to follow the system with.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config, fontsVersion]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <PlaybackStatusContext.Provider value={playbackStatus}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={linking}
+            theme={navigationTheme(config.theme)}
+            documentTitle={{ formatter: () => config.title }}
+            onReady={() => navigationIntegration.registerNavigationContainer(navigatorKey)}
+          >
+            <Stack.Navigator
+              initialRouteName={config.homeRoute}
+              screenOptions={{ headerShown: false }}
+            >
+              {[...routeTable].map(([route, build]) => (
+                <Stack.Screen key={route} name={route}>
+                  {() => (
+                    <ScreenErrorBoundary>
+                      <RouteScreen build={build} />
+                    </ScreenErrorBoundary>
+                  )}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </PlaybackStatusContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

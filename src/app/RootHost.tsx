@@ -1,0 +1,54 @@
+// The component registered with the platform. It shows a plain backdrop until start-up mounts
+// the app root, and a notice instead of a blank screen should the configuration fail to build.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from './appConfig';
+import { AppRoot } from './AppRoot';
+import { StateHolder } from './stateHolder';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+type HostState = { kind: 'starting' } | { kind: 'mounted'; config: AppConfig } | { kind: 'failed' };
+
+const host = new StateHolder<HostState>({ kind: 'starting' });
+
+/** Mounts the app root as the app's root view. */
+export function mountAppRoot(config: AppConfig): void {
+  host.set({ kind: 'mounted', config });
+}
+
+/** Shown when the app cannot start at all. */
+export function showStartFailure(): void {
+  host.set({ kind: 'failed' });
+}
+
+export function RootHost() {
+  const state = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {state.kind === 'mounted' ? (
+          <ScreenErrorBoundary>
+            <AppRoot config={state.config} />
+          </ScreenErrorBoundary>
+        ) : (
+          <View style={[styles.fill, styles.center]}>
+            {state.kind === 'failed' && (
+              <Text accessibilityRole="alert" style={styles.notice}>
+                This app could not start. Please try again later.
+              </Text>
+            )}
+          </View>
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontSize: 16, textAlign: 'center' },
+});

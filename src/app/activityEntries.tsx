@@ -1,0 +1,28 @@
+// The three kinds of activity entry: each builds the screen of its own kind.
+import type { ReactElement } from 'react';
+
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import type {
+  AboutActivityConfig,
+  DashboardActivityConfig,
+  WebsiteActivityConfig,
+} from './activityConfig';
+import { ActivityEntry } from './appConfig';
+
+export class WebsiteActivityEntry extends ActivityEntry<WebsiteActivityConfig> {
+  protected buildKindScreen(config: WebsiteActivityConfig): ReactElement {
+    return <PlaceholderScreen config={config} />;
+  }
+}
+
+export class DashboardActivityEntry extends ActivityEntry<DashboardActivityConfig> {
+  protected buildKindScreen(config: DashboardActivityConfig): ReactElement {
+    return <PlaceholderScreen config={config} />;
+  }
+}
+
+export class AboutActivityEntry extends ActivityEntry<AboutActivityConfig> {
+  protected buildKindScreen(config: AboutActivityConfig): ReactElement {
+    return <PlaceholderScreen config={config} />;
+  }
+}

@@ -1,0 +1,32 @@
+// Activity icons: a glyph of an icon font, drawn by code point.
+import { Text, type TextStyle } from 'react-native';
+import type { FontSource } from 'expo-font';
+
+import type { ActivityIcon } from './activityConfig';
+import { resolveFontFamily } from './fonts';
+import { cssColor, type IconStyle } from './theme';
+
+/** The icon fonts the app ships, by the package that supplies them and their family. */
+export const iconFonts: Readonly<Record<string, FontSource>> = {
+  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+};
+
+export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: IconStyle }) {
+  const text: TextStyle = {
+    fontSize: style.size,
+    lineHeight: style.size,
+    color: cssColor(style.color),
+    opacity: style.opacity,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    // Glyphs are never mirrored, whatever the text direction.
+    writingDirection: 'ltr',
+  };
+  const family = resolveFontFamily(icon.fontFamily);
+  if (family !== undefined) text.fontFamily = family;
+  return (
+    <Text style={text} accessible={false} importantForAccessibility="no">
+      {String.fromCodePoint(icon.codePoint)}
+    </Text>
+  );
+}

@@ -1,0 +1,31 @@
+// The program's entry: build the configuration, then launch the app inside the guarded zone.
+import { initErrorReporting, configureOptions, configureScope, reportZoneError } from '../services/errorReporting';
+import { startAnalytics } from '../services/analytics';
+import { startBackgroundServices } from '../services/backgroundServices';
+import type { AppConfig } from './appConfig';
+import { buildAppConfig } from './generated/appConfig';
+import { mountAppRoot, showStartFailure } from './RootHost';
+import { launchApp, type StartupSteps } from './startup';
+
+export const startupSteps: StartupSteps = {
+  initErrorReporting,
+  configureOptions,
+  configureScope,
+  reportZoneError,
+  startBackgroundServices,
+  startAnalytics,
+  mountAppRoot,
+};
+
+export function main(): void {
+  let config: AppConfig;
+  try {
+    config = buildAppConfig();
+  } catch (error) {
+    // Without a configuration there is no app to show; say so rather than stay blank.
+    console.error(error);
+    showStartFailure();
+    return;
+  }
+  launchApp(config, startupSteps);
+}

@@ -1,0 +1,56 @@
+// The order in which the app comes up: debug printing off, the guarded zone, error reporting,
+// the background services, then analytics and the app root.
+import type { AppReportingOptions } from '../services/errorReporting';
+import type { AppConfig } from './appConfig';
+import { silenceDebugPrint } from './log';
+import { reportUncaught, runGuarded, type UncaughtErrorHooks, type ZoneErrorHandler } from './zone';
+
+/** The collaborators of the start-up sequence, each a real entry point of its subsystem. */
+export interface StartupSteps {
+  initErrorReporting(
+    optionsCallback: (options: AppReportingOptions) => void,
+    appRunner: () => void,
+  ): Promise<void>;
+  configureOptions(options: AppReportingOptions, config: AppConfig): void;
+  configureScope(config: AppConfig): Promise<void>;
+  reportZoneError: ZoneErrorHandler;
+  startBackgroundServices(config: AppConfig): Promise<unknown>;
+  startAnalytics(): void;
+  mountAppRoot(config: AppConfig): void;
+  errorHooks?: UncaughtErrorHooks;
+}
+
+/** Starts analytics (not awaited) and mounts the app root. */
+export function mountApp(config: AppConfig, steps: StartupSteps): void {
+  steps.startAnalytics();
+  steps.mountAppRoot(config);
+}
+
+/**
+ * Handed to the error-reporting client, which calls it once at the end of its initialisation.
+ * Returns at once; the app root is mounted when the background services have started. Should
+ * their start-up fail, the failure is reported and the app is mounted all the same, so that
+ * the app never stays blank.
+ */
+export function appRunner(config: AppConfig, steps: StartupSteps): void {
+  steps
+    .startBackgroundServices(config)
+    .catch(reportUncaught)
+    .then(() => mountApp(config, steps))
+    .catch(reportUncaught);
+}
+
+async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void> {
+  await steps.initErrorReporting(
+    (options) => steps.configureOptions(options, config),
+    () => appRunner(config, steps),
+  );
+  // Not awaited: errors captured before it completes carry neither the user nor the extras.
+  steps.configureScope(config).catch(reportUncaught);
+}
+
+/** Silences debug printing and enters the guarded zone, which runs the start-up body. */
+export function launchApp(config: AppConfig, steps: StartupSteps): void {
+  silenceDebugPrint();
+  runGuarded(() => startupBody(config, steps), steps.reportZoneError, steps.errorHooks);
+}

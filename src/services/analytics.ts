@@ -1,0 +1,2 @@
+// Analytics start-up: begins in the background and never holds up the first frame.
+export function startAnalytics(): void {}
