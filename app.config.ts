@@ -53,10 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-screen-orientation',
     ['@sentry/react-native', { organization: '', project: '' }],
-    [
-      './plugins/withAndroidQueries',
-      { schemes: launchSchemes },
-    ],
+    ['./plugins/withAndroidQueries', { schemes: launchSchemes }],
   ],
   extra: { buildSettings },
 });

@@ -15,7 +15,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { navigationIntegration } from '../services/errorReporting';
 import type { AppConfig, ScreenBuilder } from './appConfig';
-import { AppConfigContext, PlaybackStatus, PlaybackStatusContext, useAppConfig } from './appContext';
+import {
+  AppConfigContext,
+  PlaybackStatus,
+  PlaybackStatusContext,
+  useAppConfig,
+} from './appContext';
 import { fontAvailability, loadRequestedFonts } from './fonts';
 import { iconFonts } from './icons';
 import { toPaperTheme } from './paperTheme';

@@ -376,7 +376,7 @@ export class DashboardActivityConfig extends ActivityConfig {
   readonly dashFlag4: boolean;
   readonly dashFlag5: boolean;
   /** Not configuration: the tiles of `items`, built on first use and kept. */
-  private tileCache: readonly DashboardTileStyle[] | undefined;
+  private tileCache: readonly DashboardTileStyle[] | undefined = undefined;
   readonly items: readonly DashboardItemRef[];
   readonly dashCount: number;
 
@@ -484,4 +484,5 @@ export class AboutActivityConfig extends ActivityConfig {
   }
 }
 
-export type AnyActivityConfig = WebsiteActivityConfig | DashboardActivityConfig | AboutActivityConfig;
+export type AnyActivityConfig =
+  WebsiteActivityConfig | DashboardActivityConfig | AboutActivityConfig;

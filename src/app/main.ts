@@ -1,5 +1,10 @@
 // The program's entry: build the configuration, then launch the app inside the guarded zone.
-import { initErrorReporting, configureOptions, configureScope, reportZoneError } from '../services/errorReporting';
+import {
+  initErrorReporting,
+  configureOptions,
+  configureScope,
+  reportZoneError,
+} from '../services/errorReporting';
 import { startAnalytics } from '../services/analytics';
 import { startBackgroundServices } from '../services/backgroundServices';
 import type { AppConfig } from './appConfig';

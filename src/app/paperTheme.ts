@@ -14,7 +14,8 @@ export function nativeTextStyle(style: AppTextStyle | undefined): TextStyle {
   const family = resolveFontFamily(style.fontFamily);
   if (family !== undefined) native.fontFamily = family;
   if (style.fontSize !== undefined) native.fontSize = style.fontSize;
-  if (style.fontWeight !== undefined) native.fontWeight = String(style.fontWeight) as TextStyle['fontWeight'];
+  if (style.fontWeight !== undefined)
+    native.fontWeight = String(style.fontWeight) as TextStyle['fontWeight'];
   if (style.fontStyle !== undefined) native.fontStyle = style.fontStyle;
   if (style.color !== undefined) native.color = cssColor(style.color);
   return native;
@@ -23,7 +24,10 @@ export function nativeTextStyle(style: AppTextStyle | undefined): TextStyle {
 export function toPaperTheme(theme: AppTheme): MD2Theme {
   const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
   const body = nativeTextStyle(theme.textTheme.bodyText2);
-  const face = { fontFamily: body.fontFamily ?? base.fonts.regular.fontFamily, fontWeight: '300' as const };
+  const face = {
+    fontFamily: body.fontFamily ?? base.fonts.regular.fontFamily,
+    fontWeight: '300' as const,
+  };
   const scheme = theme.colorScheme;
   return {
     ...base,
@@ -42,7 +46,10 @@ export function toPaperTheme(theme: AppTheme): MD2Theme {
     },
     fonts: configureFonts({
       isV3: false,
-      config: { web: { regular: face, medium: face, light: face, thin: face }, default: { regular: face, medium: face, light: face, thin: face } },
+      config: {
+        web: { regular: face, medium: face, light: face, thin: face },
+        default: { regular: face, medium: face, light: face, thin: face },
+      },
     }),
   };
 }

@@ -197,7 +197,12 @@ export function typeScaleInFamily(family: string, weight: FontWeight): TextTheme
   return Object.fromEntries(
     roles.map(([role, size]) => [
       role,
-      fontStyleByName(family, { inherit: true, fontSize: size, fontWeight: weight, fontStyle: 'normal' }),
+      fontStyleByName(family, {
+        inherit: true,
+        fontSize: size,
+        fontWeight: weight,
+        fontStyle: 'normal',
+      }),
     ]),
   ) as unknown as TextTheme;
 }
@@ -239,7 +244,11 @@ export interface BaseThemeParts {
 }
 
 export function buildBaseTheme(scheme: ColorSchemeConfig, parts: BaseThemeParts): AppTheme {
-  const icon: IconStyle = { size: parts.iconSize, opacity: parts.iconOpacity, color: scheme.onBackground };
+  const icon: IconStyle = {
+    size: parts.iconSize,
+    opacity: parts.iconOpacity,
+    color: scheme.onBackground,
+  };
   return Object.freeze({
     ...colorsFromScheme(scheme),
     primaryColorBrightness: estimateBrightness(primarySurfaceColor(scheme)),

@@ -30,8 +30,9 @@ interface RejectionTrackerHost {
 export function nativeErrorHooks(
   errorUtils: ErrorUtilsLike | undefined = (globalThis as { ErrorUtils?: ErrorUtilsLike })
     .ErrorUtils,
-  hermes: RejectionTrackerHost | undefined = (globalThis as { HermesInternal?: RejectionTrackerHost })
-    .HermesInternal,
+  hermes: RejectionTrackerHost | undefined = (
+    globalThis as { HermesInternal?: RejectionTrackerHost }
+  ).HermesInternal,
 ): UncaughtErrorHooks {
   return {
     install(onError) {

@@ -13,7 +13,9 @@ export function PlaceholderScreen({ config }: { config: AnyActivityConfig }) {
     <View style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
       <Appbar.Header
         statusBarHeight={0}
-        style={{ backgroundColor: cssColor(theme.appBarTheme?.backgroundColor ?? theme.primaryColor) }}
+        style={{
+          backgroundColor: cssColor(theme.appBarTheme?.backgroundColor ?? theme.primaryColor),
+        }}
       >
         <Appbar.Content title={config.title} />
       </Appbar.Header>

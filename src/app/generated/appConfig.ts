@@ -8,7 +8,11 @@ import {
   WebsiteActivityConfig,
   type ActivityIcon,
 } from '../activityConfig';
-import { AboutActivityEntry, DashboardActivityEntry, WebsiteActivityEntry } from '../activityEntries';
+import {
+  AboutActivityEntry,
+  DashboardActivityEntry,
+  WebsiteActivityEntry,
+} from '../activityEntries';
 import { AppConfig, ScrollPosition, type DrawerConfig, type PingConfig } from '../appConfig';
 import { readBuildSettings } from '../buildSettings';
 import { fontStyleByName } from '../fonts';
@@ -35,25 +39,23 @@ const icon = (codePoint: number): ActivityIcon => ({
   matchTextDirection: false,
 });
 
-export const colorScheme = lazy(
-  (): ColorSchemeConfig => ({
-    brightness: 'light',
-    primary: 0xff206150,
-    onPrimary: WHITE,
-    primaryContainer: 0xff15473a,
-    secondary: 0xff265795,
-    onSecondary: BLACK,
-    secondaryContainer: 0xff1e4478,
-    error: 0xffb00020,
-    onError: WHITE,
-    background: 0xfff1f7f5,
-    onBackground: BLACK,
-    surface: 0xffb5daea,
-    onSurface: BLACK,
-    primaryVariant: 0xff15473a,
-    secondaryVariant: 0xff1e4478,
-  }),
-);
+export const colorScheme = lazy((): ColorSchemeConfig => ({
+  brightness: 'light',
+  primary: 0xff206150,
+  onPrimary: WHITE,
+  primaryContainer: 0xff15473a,
+  secondary: 0xff265795,
+  onSecondary: BLACK,
+  secondaryContainer: 0xff1e4478,
+  error: 0xffb00020,
+  onError: WHITE,
+  background: 0xfff1f7f5,
+  onBackground: BLACK,
+  surface: 0xffb5daea,
+  onSurface: BLACK,
+  primaryVariant: 0xff15473a,
+  secondaryVariant: 0xff1e4478,
+}));
 
 export const baseTheme = lazy(() =>
   buildBaseTheme(colorScheme(), {
@@ -111,7 +113,9 @@ const websiteTile = lazy(
       margin: { left: 8, top: 6, right: 8, bottom: 6 },
       shape: { borderRadius: 20, borderWidth: 5, borderColor: 0xff09090a },
       fillColor: 0xff0eaaed,
-      backgroundImage: { asset: 'downloaded_assets/website_1670790373_5d466d5700/file_1670787142006.jpg' },
+      backgroundImage: {
+        asset: 'downloaded_assets/website_1670790373_5d466d5700/file_1670787142006.jpg',
+      },
       labelText: 'Tessovar',
       labelStyle: fontStyleByName('Lato', {
         inherit: true,
@@ -185,26 +189,22 @@ const aboutEntry = lazy(
 
 const activities = lazy(() => [websiteEntry(), dashboardEntry(), aboutEntry()]);
 
-const drawer = lazy(
-  (): DrawerConfig => ({
-    items: [
-      { type: 'activity', activity: dashboardRecord(), flagA: true, flagB: false },
-      { type: 'divider', height: 10.0, thickness: 1.0, indent: 15.0 },
-      { type: 'activity', activity: websiteRecord(), flagA: true, flagB: false },
-    ],
-    headerTitle: 'Header Title',
-    headerSubtitle: '',
-    scrollController: new ScrollPosition(),
-  }),
-);
+const drawer = lazy((): DrawerConfig => ({
+  items: [
+    { type: 'activity', activity: dashboardRecord(), flagA: true, flagB: false },
+    { type: 'divider', height: 10.0, thickness: 1.0, indent: 15.0 },
+    { type: 'activity', activity: websiteRecord(), flagA: true, flagB: false },
+  ],
+  headerTitle: 'Header Title',
+  headerSubtitle: '',
+  scrollController: new ScrollPosition(),
+}));
 
-const ping = lazy(
-  (): PingConfig => ({
-    serverOrigin: settings().pingOrigin,
-    appKey: settings().pingAppKey,
-    enabled: true,
-  }),
-);
+const ping = lazy((): PingConfig => ({
+  serverOrigin: settings().pingOrigin,
+  appKey: settings().pingAppKey,
+  enabled: true,
+}));
 
 const emptySources = (): readonly unknown[] => [];
 const adSourcesB = lazy(emptySources);

@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { makeAppConfig } from '../testing/configFactory';
+import type { AppConfig } from './appConfig';
+import { ActivityEntry } from './appConfig';
+import { AppRoot } from './AppRoot';
+import { useAppConfig, usePlaybackStatus } from './appContext';
+import { buildAppConfig } from './generated/appConfig';
+import { pushNamed, type NamedNavigator } from './routeTable';
+import { runGuarded, startCommand } from './zone';
+import type { AboutActivityConfig } from './activityConfig';
+
+const seen: { config?: AppConfig; status?: unknown; navigator?: NamedNavigator } = {};
+
+/** An about activity whose screen shows what it can see of the app root. */
+class ProbeEntry extends ActivityEntry<AboutActivityConfig> {
+  protected buildKindScreen() {
+    return <Probe />;
+  }
+}
+
+function Probe() {
+  const config = useAppConfig();
+  const status = usePlaybackStatus().value;
+  const navigator = useNavigation() as unknown as NamedNavigator;
+  useEffect(() => {
+    Object.assign(seen, { config, status, navigator });
+  });
+  return null;
+}
+
+describe('AppRoot', () => {
+  it('opens the home route of the built-in configuration with its title', async () => {
+    render(<AppRoot config={buildAppConfig()} />);
+    expect(await screen.findByText('Tessovar')).toBeTruthy();
+  });
+
+  it('publishes the very configuration object and a playback status with none set', async () => {
+    const base = makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
+    const config = makeAppConfig({
+      activities: [{ kind: 'about', route: '/about' }],
+      overrides: {
+        activities: [new ProbeEntry(base.activities[0]!.config as AboutActivityConfig)],
+      },
+    });
+    render(<AppRoot config={config} />);
+    await act(async () => {});
+    expect(seen.config).toBe(config);
+    expect(seen.status).toBeUndefined();
+  });
+
+  it('starts on the home route, not the first activity, with nothing below it', async () => {
+    const config = makeAppConfig({
+      activities: [
+        { kind: 'website', route: '/website_1_aaaaaaaaaa', title: 'First in the list' },
+        { kind: 'dashboard', route: '/dashboard_2_bbbbbbbbbb', title: 'Home' },
+      ],
+      homeRoute: '/dashboard_2_bbbbbbbbbb',
+    });
+    render(<AppRoot config={config} />);
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(screen.queryByText('First in the list')).toBeNull();
+  });
+
+  it('turns a push to an unknown route into an error for the zone, and stays usable', async () => {
+    const handler = jest.fn();
+    runGuarded(() => {}, handler, { install: () => {} });
+    const base = makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
+    const config = makeAppConfig({
+      activities: [{ kind: 'about', route: '/about' }],
+      overrides: {
+        activities: [new ProbeEntry(base.activities[0]!.config as AboutActivityConfig)],
+      },
+    });
+    render(<AppRoot config={config} />);
+    await act(async () => {});
+    act(() => startCommand(() => pushNamed(seen.navigator!, '/nowhere')));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(String(handler.mock.calls[0][0])).toContain('/nowhere');
+    act(() => pushNamed(seen.navigator!, '/about'));
+    const state = seen.navigator!.getState() as unknown as { routes: { name: string }[] };
+    expect(state.routes.map((route) => route.name)).toEqual(['/about', '/about']);
+  });
+});

@@ -1,0 +1,149 @@
+import {
+  AboutActivityConfig,
+  DashboardActivityConfig,
+  WebsiteActivityConfig,
+} from './activityConfig';
+import { recordingAction, themeFor, lightScheme, makeAppConfig } from '../testing/configFactory';
+
+const icon = {
+  codePoint: 0xf0ac,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'p',
+  matchTextDirection: false,
+};
+const theme = themeFor(lightScheme);
+
+const website = (changes: Partial<ConstructorParameters<typeof WebsiteActivityConfig>[0]> = {}) =>
+  new WebsiteActivityConfig({
+    route: '/website_1_aaaaaaaaaa',
+    icon: { ...icon },
+    title: 'Site',
+    navigationMode: 'backButton',
+    searchKeywords: ['news', 'daily'],
+    theme,
+    startUrl: 'https://www.example.com/ams/',
+    ...changes,
+  });
+
+const about = (changes: Partial<ConstructorParameters<typeof AboutActivityConfig>[0]> = {}) =>
+  new AboutActivityConfig({
+    route: '/about',
+    icon,
+    title: 'About',
+    navigationMode: 'null',
+    description: '',
+    developerPageUrl: 'https://a.example/',
+    ...changes,
+  });
+
+describe('activity record equality', () => {
+  const action = recordingAction('share');
+  it.each([
+    ['two websites from the same values', website(), website(), true],
+    ['another start URL', website(), website({ startUrl: 'https://other.example/' }), false],
+    ['another keyword list', website(), website({ searchKeywords: ['news'] }), false],
+    ['another interstitial flag', website(), website({ interstitialEnabled: true }), false],
+    [
+      'about with another developer page',
+      about(),
+      about({ developerPageUrl: 'https://b.example/' }),
+      true,
+    ],
+    ['about with its own menu actions', about(), about({ menuActionsOverride: [action] }), false],
+    ['about whose base menu list differs only', about(), about({ menuActions: [action] }), true],
+    [
+      'another kind with the same base fields',
+      website({ route: '/about' }),
+      about({ icon, title: 'Site' }),
+      false,
+    ],
+  ])('%s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+    if (equal) expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it('keeps a record once in a set keyed by value', () => {
+    const seen = new Map<number, WebsiteActivityConfig[]>();
+    for (const record of [website(), website(), website({ title: 'Other' })]) {
+      const bucket = seen.get(record.hashCode()) ?? [];
+      if (!bucket.some((known) => known.equals(record))) bucket.push(record);
+      seen.set(record.hashCode(), bucket);
+    }
+    expect([...seen.values()].flat()).toHaveLength(2);
+  });
+});
+
+describe('website copy', () => {
+  it('replaces only the start URL and menu actions, sharing every other field', () => {
+    const source = website();
+    const refresh = recordingAction('refresh');
+    const copy = source.copyWith({
+      startUrl: 'https://www.example.com/page.html',
+      menuActions: [refresh],
+    });
+    expect(copy).not.toBe(source);
+    expect(copy.startUrl).toBe('https://www.example.com/page.html');
+    expect(copy.menuActions).toEqual([refresh]);
+    expect(copy.theme).toBe(source.theme);
+    expect(copy.icon).toBe(source.icon);
+    expect(copy.searchKeywords).toBe(source.searchKeywords);
+    expect(source.startUrl).toBe('https://www.example.com/ams/');
+    expect(copy.copyWith({ startUrl: source.startUrl, menuActions: [] }).equals(source)).toBe(true);
+  });
+
+  it('keeps the menu actions when none are given', () => {
+    const source = website({ menuActions: [recordingAction('a')] });
+    expect(source.copyWith({ startUrl: 'https://x.example/' }).menuActions).toBe(
+      source.menuActions,
+    );
+  });
+});
+
+describe('dashboard tiles', () => {
+  const config = () =>
+    makeAppConfig({
+      activities: [
+        {
+          kind: 'dashboard',
+          route: '/dashboard_1_aaaaaaaaaa',
+          items: ['/website_2_bbbbbbbbbb', '/website_3_cccccccccc'],
+        },
+        {
+          kind: 'website',
+          route: '/website_2_bbbbbbbbbb',
+          tiles: { '/dashboard_1_aaaaaaaaaa': 'First' },
+        },
+        {
+          kind: 'website',
+          route: '/website_3_cccccccccc',
+          tiles: { '/dashboard_1_aaaaaaaaaa': 'Second' },
+        },
+      ],
+    });
+
+  it('resolves the items in order once and returns the same list afterwards', () => {
+    const app = config();
+    const dashboard = app.activities[0]!.config as DashboardActivityConfig;
+    const lookup = { findByRoute: jest.fn((route: string) => app.findByRoute(route)) };
+    const first = dashboard.tiles(lookup);
+    expect(first.map((tile) => tile.labelText)).toEqual(['First', 'Second']);
+    expect(first[0]!.activity).toBe(app.activities[1]!.config);
+    expect(dashboard.tiles(lookup)).toBe(first);
+    expect(lookup.findByRoute).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an item whose activity is missing', ['/website_9_ffffffffff']],
+    ['an item whose activity has no tile there', ['/about']],
+  ])('fails with "No element" for %s', (_name, items) => {
+    const app = makeAppConfig({
+      activities: [
+        { kind: 'dashboard', route: '/dashboard_1_aaaaaaaaaa', items },
+        { kind: 'about', route: '/about' },
+      ],
+    });
+    const dashboard = app.activities[0]!.config as DashboardActivityConfig;
+    expect(() => dashboard.tiles(app)).toThrow('No element');
+  });
+});

@@ -1,0 +1,111 @@
+import { fontStyleByName } from './fonts';
+import { baseTheme, colorScheme } from './generated/appConfig';
+import {
+  buildActivityTheme,
+  buildBaseTheme,
+  recolorText,
+  TYPE_SCALE,
+  typeScaleInFamily,
+  withOpacity,
+  type AppTheme,
+  type TextTheme,
+} from './theme';
+import { darkScheme, themeFor } from '../testing/configFactory';
+
+const roleColors = (text: TextTheme) => Object.values(text).map((style) => style.color);
+const roles = Object.keys(TYPE_SCALE).length;
+
+describe('theme construction', () => {
+  it.each<[string, AppTheme, Partial<AppTheme>, number, number]>([
+    [
+      'the built-in light scheme',
+      baseTheme(),
+      {
+        primaryColor: 0xff206150,
+        indicatorColor: 0xffffffff,
+        applyElevationOverlayColor: false,
+        dividerColor: 0x1f000000,
+      },
+      0xff000000,
+      0xffffffff,
+    ],
+    [
+      'a dark scheme',
+      themeFor(darkScheme),
+      {
+        primaryColor: darkScheme.surface,
+        indicatorColor: darkScheme.onSurface,
+        applyElevationOverlayColor: true,
+        dividerColor: withOpacity(darkScheme.onSurface, 0.12),
+        cardColor: darkScheme.surface,
+        canvasColor: darkScheme.background,
+      },
+      darkScheme.onBackground,
+      darkScheme.onSurface,
+    ],
+  ])('%s gives the colour roles and recoloured text', (_name, theme, colors, text, primaryText) => {
+    expect(theme).toMatchObject(colors);
+    expect(roleColors(theme.textTheme)).toEqual(Array(roles).fill(text));
+    expect(roleColors(theme.primaryTextTheme)).toEqual(Array(roles).fill(primaryText));
+    expect(theme.iconTheme.color).toBe(text);
+    expect(theme.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: primaryText });
+  });
+
+  it('recolours whatever colour the generated styles carried, keeping sizes and families', () => {
+    const red = recolorText(typeScaleInFamily('Roboto', 300), 0xffff0000);
+    const theme = buildBaseTheme(colorScheme(), {
+      textTheme: red,
+      primaryTextTheme: red,
+      iconSize: 20,
+      iconOpacity: 1,
+      card: baseTheme().cardTheme!,
+    });
+    expect(roleColors(theme.textTheme)).toEqual(Array(roles).fill(0xff000000));
+    expect(roleColors(theme.primaryTextTheme)).toEqual(Array(roles).fill(0xffffffff));
+    expect(theme.textTheme.headline1).toMatchObject({
+      fontSize: 96,
+      fontWeight: 300,
+      fontFamily: 'Roboto_300Light',
+    });
+    expect(theme.textTheme.overline.fontSize).toBe(10);
+  });
+
+  it('gives the dashboard its app bar and the website the base roles', () => {
+    const app = require('./generated/appConfig').buildAppConfig();
+    const [website, dashboard] = app.activities.map(
+      (entry: { config: { theme: AppTheme } }) => entry.config.theme,
+    );
+    const { appBarTheme, ...dashboardRest } = dashboard;
+    expect(website).toEqual(app.theme);
+    expect(dashboardRest).toEqual(app.theme);
+    expect(appBarTheme).toMatchObject({
+      backgroundColor: 0xff206150,
+      titleTextStyle: { color: 0xff0f0ff2, fontSize: 20, fontWeight: 300 },
+    });
+  });
+
+  it('takes an activity scheme of its own for its colours, and the base text styles', () => {
+    const base = baseTheme();
+    const dark = buildActivityTheme(base, darkScheme);
+    expect(dark.primaryColor).toBe(darkScheme.surface);
+    expect(dark.primaryTextTheme.headline6).toEqual({
+      ...base.textTheme.headline6,
+      color: darkScheme.onSurface,
+    });
+    expect(dark.accentColor).toBe(base.accentColor);
+  });
+});
+
+describe('fontStyleByName', () => {
+  it('fails for a family outside the catalogue, matched case-sensitively', () => {
+    expect(() => fontStyleByName('roboto', { inherit: true })).toThrow(
+      "No font family by name 'roboto' was found.",
+    );
+  });
+
+  it('keeps everything of the base style but the family', () => {
+    const base = { inherit: true, fontSize: 20, fontWeight: 300, color: 0xff0f0ff2 } as const;
+    expect(fontStyleByName('Roboto', base)).toEqual({ ...base, fontFamily: 'Roboto_300Light' });
+    expect(fontStyleByName('Lato', { ...base, fontWeight: 700 }).fontFamily).toBe('Lato_700Bold');
+  });
+});

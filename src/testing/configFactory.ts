@@ -1,0 +1,244 @@
+// Builds configurations of other generated apps for tests: more activities, several
+// dashboards, keywords, extra app-bar actions, dark schemes, a home without a drawer.
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import {
+  AboutActivityConfig,
+  DashboardActivityConfig,
+  DashboardTileStyle,
+  WebsiteActivityConfig,
+  type ActivityFields,
+  type AnyActivityConfig,
+  type AppBarAction,
+  type DecorationImage,
+} from '../app/activityConfig';
+import {
+  AboutActivityEntry,
+  DashboardActivityEntry,
+  WebsiteActivityEntry,
+} from '../app/activityEntries';
+import {
+  AppConfig,
+  ScrollPosition,
+  type ActivityEntry,
+  type AppConfigFields,
+  type DrawerItem,
+} from '../app/appConfig';
+import {
+  BLACK,
+  WHITE,
+  buildActivityTheme,
+  buildBaseTheme,
+  typeScaleInFamily,
+  type AppBarStyle,
+  type AppTheme,
+  type ColorSchemeConfig,
+} from '../app/theme';
+
+export const lightScheme: ColorSchemeConfig = {
+  brightness: 'light',
+  primary: 0xff206150,
+  onPrimary: WHITE,
+  primaryContainer: 0xff15473a,
+  secondary: 0xff265795,
+  onSecondary: BLACK,
+  secondaryContainer: 0xff1e4478,
+  error: 0xffb00020,
+  onError: WHITE,
+  background: 0xfff1f7f5,
+  onBackground: BLACK,
+  surface: 0xffb5daea,
+  onSurface: BLACK,
+  primaryVariant: 0xff15473a,
+  secondaryVariant: 0xff1e4478,
+};
+
+export const darkScheme: ColorSchemeConfig = {
+  brightness: 'dark',
+  primary: 0xff80cbc4,
+  onPrimary: BLACK,
+  primaryContainer: 0xff004d40,
+  secondary: 0xffffab91,
+  onSecondary: BLACK,
+  secondaryContainer: 0xffbf360c,
+  error: 0xffcf6679,
+  onError: BLACK,
+  background: 0xff121212,
+  onBackground: WHITE,
+  surface: 0xff1e1e1e,
+  onSurface: 0xffe0e0e0,
+  primaryVariant: 0xff004d40,
+  secondaryVariant: 0xffbf360c,
+};
+
+export function themeFor(scheme: ColorSchemeConfig): AppTheme {
+  return buildBaseTheme(scheme, {
+    textTheme: typeScaleInFamily('Roboto', 300),
+    primaryTextTheme: typeScaleInFamily('Roboto', 300),
+    iconSize: 20,
+    iconOpacity: 1,
+    card: {
+      color: scheme.surface,
+      shape: { borderRadius: 5, borderWidth: 1, borderColor: scheme.primaryVariant },
+    },
+  });
+}
+
+/** An app-bar command that records what it was asked to do. */
+export function recordingAction(key: string, log: string[] = []): AppBarAction {
+  return {
+    key,
+    menuTitle: key,
+    renderBar: () => createElement(Text, { accessibilityRole: 'button' }, key),
+    select: () => void log.push(key),
+  };
+}
+
+const icon = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: '@expo/vector-icons',
+  matchTextDirection: false,
+});
+
+interface CommonSpec {
+  route: string;
+  title?: string;
+  navigationMode?: string;
+  keywords?: string[];
+  menuActions?: AppBarAction[];
+  scheme?: ColorSchemeConfig;
+  appBar?: AppBarStyle;
+  appBarImage?: DecorationImage;
+  interstitialEnabled?: boolean;
+  interstitialNetworks?: string[];
+  optionText1?: string;
+}
+
+export type ActivitySpec =
+  | (CommonSpec & { kind: 'website'; startUrl?: string; tiles?: Record<string, string> })
+  | (CommonSpec & { kind: 'dashboard'; items?: string[]; tiles?: Record<string, string> })
+  | (CommonSpec & { kind: 'about'; description?: string; developerPageUrl?: string });
+
+export interface AppSpec {
+  title?: string;
+  scheme?: ColorSchemeConfig;
+  activities: ActivitySpec[];
+  homeRoute?: string;
+  drawer?: (string | 'divider')[];
+  headerTitle?: string;
+  headerSubtitle?: string;
+  overrides?: Partial<AppConfigFields>;
+}
+
+/** Builds a whole configuration from a short description; tile labels come from `tiles`. */
+export function makeAppConfig(spec: AppSpec): AppConfig {
+  const baseTheme = themeFor(spec.scheme ?? lightScheme);
+  const records = new Map<string, AnyActivityConfig>();
+  const entries: ActivityEntry[] = [];
+
+  const fields = (a: CommonSpec, index: number): ActivityFields => ({
+    route: a.route,
+    icon: icon(0xf0ac + index),
+    title: a.title ?? a.route,
+    navigationMode: a.navigationMode ?? 'backButton',
+    searchKeywords: a.keywords,
+    menuActions: a.menuActions,
+    theme:
+      a.scheme || a.appBar
+        ? buildActivityTheme(baseTheme, a.scheme ?? spec.scheme ?? lightScheme, a.appBar)
+        : undefined,
+    appBarImage: a.appBarImage,
+    interstitialEnabled: a.interstitialEnabled,
+    interstitialNetworks: a.interstitialNetworks,
+    optionText1: a.optionText1,
+  });
+
+  spec.activities.forEach((a, index) => {
+    let config: AnyActivityConfig;
+    if (a.kind === 'website') {
+      config = new WebsiteActivityConfig({
+        ...fields(a, index),
+        startUrl: a.startUrl ?? 'https://www.example.com/ams/',
+      });
+    } else if (a.kind === 'dashboard') {
+      const items = (a.items ?? []).map((activityRoute) => ({
+        activityRoute,
+        dashboardRoute: a.route,
+      }));
+      config = new DashboardActivityConfig({ ...fields(a, index), items });
+    } else {
+      config = new AboutActivityConfig({
+        ...fields(a, index),
+        description: a.description ?? '',
+        developerPageUrl: a.developerPageUrl ?? 'https://www.example.com/',
+        menuActionsOverride: a.menuActions,
+      });
+    }
+    records.set(a.route, config);
+    const tiles = new Map<string, DashboardTileStyle>();
+    const labels = a.kind === 'about' ? {} : (a.tiles ?? {});
+    for (const [dashboard, label] of Object.entries(labels)) {
+      tiles.set(
+        dashboard,
+        new DashboardTileStyle({
+          margin: { left: 8, top: 6, right: 8, bottom: 6 },
+          shape: { borderRadius: 20, borderWidth: 5, borderColor: 0xff09090a },
+          fillColor: 0xff0eaaed,
+          labelText: label,
+          labelBandColor: 0xff0b33f9,
+          iconStyle: { color: BLACK, size: 20, opacity: 1 },
+          activity: config,
+        }),
+      );
+    }
+    entries.push(
+      config instanceof WebsiteActivityConfig
+        ? new WebsiteActivityEntry(config, tiles)
+        : config instanceof DashboardActivityConfig
+          ? new DashboardActivityEntry(config, tiles)
+          : new AboutActivityEntry(config, tiles),
+    );
+  });
+
+  const drawerItems: DrawerItem[] = (spec.drawer ?? []).map((item) =>
+    item === 'divider'
+      ? { type: 'divider', height: 10, thickness: 1, indent: 15 }
+      : { type: 'activity', activity: records.get(item)!, flagA: true, flagB: false },
+  );
+
+  return new AppConfig({
+    title: spec.title ?? 'Test App',
+    versionName: '1.0.0',
+    versionCode: 1001,
+    applicationId: 'com.example.test',
+    builderVersion: '2.41.5',
+    activities: entries,
+    theme: baseTheme,
+    drawer: {
+      items: drawerItems,
+      headerTitle: spec.headerTitle ?? 'Header Title',
+      headerSubtitle: spec.headerSubtitle ?? '',
+      scrollController: new ScrollPosition(),
+    },
+    interstitialSources: [],
+    adSourcesB: [],
+    adSourcesA: [],
+    numericOption: 0,
+    flagA: false,
+    optionsA: { numberA: 0, numberB: 0, flag: false },
+    homeRoute: spec.homeRoute ?? spec.activities[0]!.route,
+    ping: {
+      serverOrigin: 'https://ping.example.com',
+      appKey: '5e0c7a92-4b1d-4f6e-9a3c-2d8b7e6f1a04',
+      enabled: true,
+    },
+    serviceKeyA: 'AAAAAAAAAAAAAAAAAAAA',
+    serviceKeyB: 'BBBBBBBBBBBBBBBBBBBB',
+    optionsB: { flag: false, numberA: 0, numberB: 0, textA: 'com.example.test', textB: '' },
+    errorReporting: { accountId: '4711', dsn: '' },
+    flagB: true,
+    ...spec.overrides,
+  });
+}
