@@ -1,6 +1,7 @@
 // Metro configuration. APP_GENERATED_DIR swaps the generated configuration at build time: when
 // it names a folder, every module of src/app/generated/ is taken from that folder instead, so
 // the same runtime can be built and tested with any generated app.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +19,8 @@ if (replacement) {
     const resolution = resolve(context, moduleName, platform);
     if (resolution.type === 'sourceFile' && path.dirname(resolution.filePath) === generatedDir) {
       const swapped = path.join(replacement, path.basename(resolution.filePath));
-      return { type: 'sourceFile', filePath: swapped };
+      // A module the folder does not provide keeps the built-in one.
+      if (fs.existsSync(swapped)) return { type: 'sourceFile', filePath: swapped };
     }
     return resolution;
   };

@@ -9,7 +9,8 @@ module.exports = function withAndroidQueries(config, { schemes = [] } = {}) {
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     }));
-    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    const [queries = {}, ...rest] = manifest.queries ?? [];
+    manifest.queries = [{ ...queries, intent: [...(queries.intent ?? []), ...intents] }, ...rest];
     return mod;
   });
 };

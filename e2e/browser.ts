@@ -1,0 +1,152 @@
+// Drives Debian's Chromium against a served web build. Every request that leaves 127.0.0.1 is
+// answered by the test (error reports, ping) or refused, so no test depends on the network.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
+
+import { buildDir, ROOT, type BuildName } from './builds';
+
+const { serveDirectory } = require('../scripts/serve.js') as typeof import('../scripts/serve.js');
+
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+      .toString()
+      .trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** One error report the app sent, as the reporting service would receive it. */
+export interface ReportedEvent {
+  readonly message: string;
+  readonly release?: string;
+  readonly user?: { id?: string };
+  readonly extra?: Record<string, unknown>;
+  readonly tags?: Record<string, unknown>;
+}
+
+function eventsOfEnvelope(body: string): ReportedEvent[] {
+  const lines = body.split('\n').filter((line) => line.trim() !== '');
+  const events: ReportedEvent[] = [];
+  for (let i = 1; i < lines.length - 1; i += 2) {
+    const header = JSON.parse(lines[i]!) as { type?: string };
+    if (header.type !== 'event') continue;
+    const event = JSON.parse(lines[i + 1]!);
+    events.push({
+      message: event.exception?.values?.[0]?.value ?? event.message ?? '',
+      release: event.release,
+      user: event.user,
+      extra: event.extra,
+      tags: event.tags,
+    });
+  }
+  return events;
+}
+
+export type OutsideHandler = (route: Route, request: Request) => Promise<boolean> | boolean;
+
+export interface AppSession {
+  readonly page: Page;
+  readonly origin: string;
+  readonly reports: ReportedEvent[];
+  readonly pageErrors: string[];
+  /** Waits until `count` reports match, then a little longer to catch duplicates. */
+  reportsMatching(pattern: RegExp, count?: number): Promise<ReportedEvent[]>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  readonly path?: string;
+  readonly viewport?: { width: number; height: number };
+  /** Answers for requests that leave 127.0.0.1; return false to let the default refuse it. */
+  readonly outside?: OutsideHandler;
+  readonly pages?: Parameters<typeof serveDirectory>[1] extends infer O
+    ? O extends { pages?: infer P }
+      ? P
+      : never
+    : never;
+}
+
+// Error reports are kept at a rate the app sets; the tests keep every one by drawing all
+// random numbers below that rate. The numbers still vary, so generated ids stay distinct.
+const SAMPLE_EVERY_REPORT = `(() => {
+  let seed = 12345;
+  Math.random = () => { seed = (seed * 16807) % 2147483647; return (seed / 2147483647) * 0.09; };
+})();`;
+
+export async function openApp(
+  browser: Browser,
+  build: BuildName,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const server = await serveDirectory(buildDir(build), { pages: options.pages ?? [] });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 800 },
+  });
+  await context.addInitScript(SAMPLE_EVERY_REPORT);
+  const page = await context.newPage();
+  const reports: ReportedEvent[] = [];
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  await page.route(
+    (url) => url.origin !== server.origin,
+    async (route, request) => {
+      if (/\/api\/\d+\/envelope\//.test(request.url())) {
+        reports.push(...eventsOfEnvelope(request.postData() ?? ''));
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+        return;
+      }
+      if (options.outside && (await options.outside(route, request))) return;
+      await route.abort('connectionrefused');
+    },
+  );
+  await page.goto(server.origin + (options.path ?? '/'));
+
+  return {
+    page,
+    origin: server.origin,
+    reports,
+    pageErrors,
+    async reportsMatching(pattern, count = 1) {
+      const matching = () => reports.filter((report) => pattern.test(report.message));
+      const deadline = Date.now() + 10_000;
+      while (matching().length < count && Date.now() < deadline) await page.waitForTimeout(100);
+      await page.waitForTimeout(500);
+      return matching();
+    },
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// The web builds the browser tests run against: the built-in configuration and the generated
+// configurations under e2e/configs/, each swapped in at build time.
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const BUILD_ROOT = path.join(ROOT, 'dist-e2e');
+
+/** Stands in for the error-reporting account; the tests answer its requests themselves. */
+export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.reports.test/42';
+
+export interface BuildSpec {
+  /** Folder under e2e/configs/ holding the generated modules, or none for the built-in ones. */
+  readonly generated?: string;
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+export const BUILDS = {
+  builtin: {},
+  night: { generated: 'night' },
+} satisfies Record<string, BuildSpec>;
+
+export type BuildName = keyof typeof BUILDS;
+
+export function buildDir(name: BuildName): string {
+  return path.join(BUILD_ROOT, name);
+}
+
+/** Environment of `expo export` for one build. */
+export function buildEnv(spec: BuildSpec): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    APP_ERROR_REPORTING_DSN: TEST_DSN,
+    APP_ERROR_REPORTING_ACCOUNT_ID: '4711',
+    ...(spec.generated ? { APP_GENERATED_DIR: path.join('e2e', 'configs', spec.generated) } : {}),
+    ...spec.env,
+  };
+}

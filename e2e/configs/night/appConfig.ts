@@ -1,0 +1,43 @@
+// A generated app unlike the built-in one: a dark scheme, a home without a drawer, more
+// activities with keywords and a bar with four actions.
+import { darkScheme, makeAppConfig, recordingAction } from '../../../src/testing/configFactory';
+import { lazy } from '../../../src/app/records';
+
+export const buildAppConfig = lazy(() =>
+  makeAppConfig({
+    title: 'Night Owl',
+    scheme: darkScheme,
+    homeRoute: '/website_1700000002_00000000b2',
+    activities: [
+      {
+        kind: 'dashboard',
+        route: '/dashboard_1700000001_00000000a1',
+        title: 'Shelves',
+        navigationMode: 'drawer',
+        items: ['/website_1700000002_00000000b2'],
+        keywords: ['shelf'],
+      },
+      {
+        kind: 'website',
+        route: '/website_1700000002_00000000b2',
+        title: 'Night Reader',
+        navigationMode: 'none',
+        keywords: ['read', 'night'],
+        tiles: { '/dashboard_1700000001_00000000a1': 'Read' },
+        menuActions: [
+          recordingAction('Share'),
+          recordingAction('Bookmark'),
+          recordingAction('Print'),
+        ],
+      },
+      {
+        kind: 'website',
+        route: '/website_1700000003_00000000c3',
+        title: 'Radio',
+        keywords: ['radio', 'music'],
+      },
+      { kind: 'about', route: '/about', description: 'Stories after dark.' },
+    ],
+    drawer: ['/dashboard_1700000001_00000000a1', 'divider', '/website_1700000003_00000000c3'],
+  }),
+);
