@@ -65,6 +65,9 @@ function eventsOfEnvelope(body: string): ReportedEvent[] {
   return events;
 }
 
+/** Lets the app's cross-origin requests read the answers the tests give. */
+export const CORS = { 'access-control-allow-origin': '*' };
+
 export type OutsideHandler = (route: Route, request: Request) => Promise<boolean> | boolean;
 
 export interface AppSession {
@@ -72,6 +75,8 @@ export interface AppSession {
   readonly origin: string;
   readonly reports: ReportedEvent[];
   readonly pageErrors: string[];
+  /** What the page wrote to its console, in order. */
+  readonly consoleLines: string[];
   /** Waits until `count` reports match, then a little longer to catch duplicates. */
   reportsMatching(pattern: RegExp, count?: number): Promise<ReportedEvent[]>;
   screenshot(name: string): Promise<string>;
@@ -110,14 +115,21 @@ export async function openApp(
   const page = await context.newPage();
   const reports: ReportedEvent[] = [];
   const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
 
   await page.route(
     (url) => url.origin !== server.origin,
     async (route, request) => {
       if (/\/api\/\d+\/envelope\//.test(request.url())) {
         reports.push(...eventsOfEnvelope(request.postData() ?? ''));
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: CORS,
+          body: '{}',
+        });
         return;
       }
       if (options.outside && (await options.outside(route, request))) return;
@@ -131,6 +143,7 @@ export async function openApp(
     origin: server.origin,
     reports,
     pageErrors,
+    consoleLines,
     async reportsMatching(pattern, count = 1) {
       const matching = () => reports.filter((report) => pattern.test(report.message));
       const deadline = Date.now() + 10_000;
@@ -148,5 +161,20 @@ export async function openApp(
       await context.close();
       await server.close();
     },
+  };
+}
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not running');
+    return browser;
   };
 }

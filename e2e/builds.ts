@@ -8,6 +8,10 @@ export const BUILD_ROOT = path.join(ROOT, 'dist-e2e');
 /** Stands in for the error-reporting account; the tests answer its requests themselves. */
 export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.reports.test/42';
 
+/** The ping server's host in the test builds; the tests answer its requests themselves. */
+export const PING_HOST = 'ping.reports.test';
+export const TEST_APP_KEY = '5e0c7a92-4b1d-4f6e-9a3c-2d8b7e6f1a04';
+
 export interface BuildSpec {
   /** Folder under e2e/configs/ holding the generated modules, or none for the built-in ones. */
   readonly generated?: string;
@@ -33,6 +37,8 @@ export function buildEnv(spec: BuildSpec): NodeJS.ProcessEnv {
     EXPO_OFFLINE: '1',
     APP_ERROR_REPORTING_DSN: TEST_DSN,
     APP_ERROR_REPORTING_ACCOUNT_ID: '4711',
+    APP_PING_ORIGIN: `https://${PING_HOST}:8443/ignored/path`,
+    APP_PING_APP_KEY: TEST_APP_KEY,
     ...(spec.generated ? { APP_GENERATED_DIR: path.join('e2e', 'configs', spec.generated) } : {}),
     ...spec.env,
   };

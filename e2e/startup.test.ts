@@ -1,18 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { openApp, sharedBrowser } from './browser';
 
-import { launchBrowser, openApp } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up on the web target', () => {
   it('shows the first screen with the app title', async () => {
-    const app = await openApp(browser, 'builtin');
+    const app = await openApp(browser(), 'builtin');
     try {
       await app.page.getByText('Tessovar').first().waitFor();
       expect(await app.page.title()).toBe('Tessovar');
@@ -26,7 +18,7 @@ describe('start-up on the web target', () => {
   });
 
   it('boots another generated configuration swapped in at build time', async () => {
-    const app = await openApp(browser, 'night');
+    const app = await openApp(browser(), 'night');
     try {
       await app.page.getByText('Night Reader').first().waitFor();
       expect(await app.page.title()).toBe('Night Owl');
@@ -38,7 +30,7 @@ describe('start-up on the web target', () => {
   });
 
   it('reports each uncaught error once, with release and scope, and stays usable', async () => {
-    const app = await openApp(browser, 'builtin');
+    const app = await openApp(browser(), 'builtin');
     try {
       await app.page.getByText('Tessovar').first().waitFor();
       await app.page.evaluate(() => {

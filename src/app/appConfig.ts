@@ -8,6 +8,7 @@ import type {
   DashboardTileStyle,
   WebsiteActivityConfig,
 } from './activityConfig';
+import type { AdSourceA, AdSourceB, InterstitialSource } from '../services/adSources';
 import { ValueRecord } from './records';
 import type { AppTheme } from './theme';
 
@@ -124,9 +125,9 @@ export interface AppConfigFields {
   readonly activities: readonly ActivityEntry[];
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
-  readonly interstitialSources: readonly unknown[];
-  readonly adSourcesB: readonly unknown[];
-  readonly adSourcesA: readonly unknown[];
+  readonly interstitialSources: readonly InterstitialSource[];
+  readonly adSourcesB: readonly AdSourceB[];
+  readonly adSourcesA: readonly AdSourceA[];
   readonly numericOption: number;
   readonly flagA: boolean;
   readonly optionsA: OptionRecordA;
@@ -155,9 +156,9 @@ export class AppConfig extends ValueRecord implements AppConfigFields {
   readonly activities!: readonly ActivityEntry[];
   readonly theme!: AppTheme;
   readonly drawer!: DrawerConfig;
-  readonly interstitialSources!: readonly unknown[];
-  readonly adSourcesB!: readonly unknown[];
-  readonly adSourcesA!: readonly unknown[];
+  readonly interstitialSources!: readonly InterstitialSource[];
+  readonly adSourcesB!: readonly AdSourceB[];
+  readonly adSourcesA!: readonly AdSourceA[];
   readonly numericOption!: number;
   readonly flagA!: boolean;
   readonly optionsA!: OptionRecordA;

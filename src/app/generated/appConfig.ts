@@ -206,7 +206,7 @@ const ping = lazy((): PingConfig => ({
   enabled: true,
 }));
 
-const emptySources = (): readonly unknown[] => [];
+const emptySources = (): readonly never[] => [];
 const adSourcesB = lazy(emptySources);
 const interstitialSources = lazy(emptySources);
 const adSourcesA = lazy(emptySources);

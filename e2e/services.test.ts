@@ -1,0 +1,66 @@
+import type { Request } from 'playwright-core';
+
+import { CORS, openApp, sharedBrowser } from './browser';
+import { PING_HOST, TEST_APP_KEY } from './builds';
+
+const browser = sharedBrowser();
+
+describe('background services on the web target', () => {
+  it('pings the host of the ping origin at start and reads its reply', async () => {
+    const pings: Request[] = [];
+    const app = await openApp(browser(), 'builtin', {
+      outside: async (route, request) => {
+        if (new URL(request.url()).host !== PING_HOST) return false;
+        pings.push(request);
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: CORS,
+          body: '{"isEnabled":true,"interstitialDelay":5000}',
+        });
+        return true;
+      },
+    });
+    try {
+      await app.page.getByText('Tessovar').first().waitFor();
+      const deadline = Date.now() + 10_000;
+      while (
+        !app.consoleLines.includes('{"isEnabled":true,"interstitialDelay":5000}') &&
+        Date.now() < deadline
+      ) {
+        await app.page.waitForTimeout(100);
+      }
+      expect(pings).toHaveLength(1);
+      const url = new URL(pings[0]!.url());
+      expect(`${url.protocol}//${url.host}${url.pathname}`).toBe(`https://${PING_HOST}/v3/ping/`);
+      expect([...url.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+      expect(Object.fromEntries(url.searchParams)).toMatchObject({
+        _v: '3',
+        a: TEST_APP_KEY,
+        l: '1',
+        f: '0',
+      });
+      expect(url.searchParams.get('_cb')).toMatch(/^\d{13}$/);
+      const logged = app.consoleLines.find((line) => line.startsWith('Ping url -> '));
+      expect(logged).toBeDefined();
+      expect(logged).not.toContain(TEST_APP_KEY);
+      expect(app.consoleLines).toContain('{"isEnabled":true,"interstitialDelay":5000}');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs a failed analytics start and still shows the first screen', async () => {
+    const app = await openApp(browser(), 'builtin');
+    try {
+      await app.page.getByText('Tessovar').first().waitFor();
+      const at = app.consoleLines.indexOf('Firebase init(analytics) failed');
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(app.consoleLines[at + 1]).toMatch(/^Error: The Firebase web settings are missing/);
+      expect(app.consoleLines.some((line) => line.startsWith('Ping url -> '))).toBe(true);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

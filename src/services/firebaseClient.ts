@@ -1,0 +1,13 @@
+// Android and iOS: the default Firebase app, configured natively from the platform's own
+// Firebase files. Without them (or without the native module) starting it fails.
+import type { AnalyticsClient } from './analytics';
+
+export async function initializeDefaultFirebaseApp(): Promise<AnalyticsClient> {
+  // Loaded here, inside the attempt, so that a missing native module is a failed start.
+  const { getApp } =
+    require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+  const { getAnalytics, logScreenView } =
+    require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics');
+  const analytics = getAnalytics(getApp());
+  return { logScreenView: (params) => logScreenView(analytics, params) };
+}
