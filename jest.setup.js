@@ -28,3 +28,10 @@ jest.mock('@sentry/react-native', () => ({
     registerNavigationContainer: jest.fn(),
   })),
 }));
+
+// A library's own deprecation notice, not ours to act on.
+const warn = console.warn;
+console.warn = (message, ...rest) => {
+  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated')) return;
+  warn(message, ...rest);
+};

@@ -34,7 +34,7 @@ function Probe() {
 describe('AppRoot', () => {
   it('opens the home route of the built-in configuration with its title', async () => {
     render(<AppRoot config={buildAppConfig()} />);
-    expect(await screen.findByText('Tessovar')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Tessovar' })).toBeTruthy();
   });
 
   it('publishes the very configuration object and a playback status with none set', async () => {

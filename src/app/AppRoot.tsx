@@ -11,8 +11,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { activityNavigator } from '../screens/activityNavigator';
+import { setPreferredOrientations } from '../screens/orientation';
+import { RouteBridgeContext } from '../screens/routeBridgeContext';
+import {
+  ActivityRouteObserver,
+  OrientationObserver,
+  RouteChangeBridge,
+} from '../screens/routeObservers';
 import { navigationIntegration } from '../services/errorReporting';
 import type { AppConfig, ScreenBuilder } from './appConfig';
 import {
@@ -23,8 +30,9 @@ import {
 } from './appContext';
 import { fontAvailability, loadRequestedFonts } from './fonts';
 import { iconFonts } from './icons';
+import { paperSettings } from './paperSettings';
 import { toPaperTheme } from './paperTheme';
-import { buildRouteTable } from './routeTable';
+import { buildRouteActivityMap, buildRouteTable } from './routeTable';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { cssColor, type AppTheme } from './theme';
 
@@ -56,16 +64,6 @@ function linkingFor(routes: readonly string[]): LinkingOptions<Record<string, un
   };
 }
 
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={props.name as keyof typeof MaterialIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
-
 /** A route's page: its builder, called with the configuration the app root publishes now. */
 function RouteScreen({ build }: { build: ScreenBuilder }) {
   const appConfig = useAppConfig();
@@ -88,6 +86,20 @@ export function AppRoot({ config }: { config: AppConfig }) {
   }, []);
 
   const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
+  // Observers in order: orientation, then the activity gate on leaving. The error-reporting
+  // client's observer is registered on the container itself.
+  const bridge = useMemo(
+    () =>
+      new RouteChangeBridge([
+        new OrientationObserver(playbackStatus, setPreferredOrientations),
+        new ActivityRouteObserver(activityNavigator(), buildRouteActivityMap(config.activities)),
+      ]),
+    [config, playbackStatus],
+  );
+  const reportStack = () => {
+    const state = navigatorKey.getRootState();
+    if (state) bridge.stackChanged(state.routes);
+  };
   const routes = useMemo(() => [...routeTable.keys()], [routeTable]);
   const linking = useMemo(() => linkingFor(routes), [routes]);
   // The light theme always: the app has no dark theme to follow the system with.
@@ -97,30 +109,36 @@ export function AppRoot({ config }: { config: AppConfig }) {
   return (
     <AppConfigContext.Provider value={config}>
       <PlaybackStatusContext.Provider value={playbackStatus}>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            theme={navigationTheme(config.theme)}
-            documentTitle={{ formatter: () => config.title }}
-            onReady={() => navigationIntegration.registerNavigationContainer(navigatorKey)}
-          >
-            <Stack.Navigator
-              initialRouteName={config.homeRoute}
-              screenOptions={{ headerShown: false }}
+        <RouteBridgeContext.Provider value={bridge}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              theme={navigationTheme(config.theme)}
+              documentTitle={{ formatter: () => config.title }}
+              onReady={() => {
+                navigationIntegration.registerNavigationContainer(navigatorKey);
+                reportStack();
+              }}
+              onStateChange={reportStack}
             >
-              {[...routeTable].map(([route, build]) => (
-                <Stack.Screen key={route} name={route}>
-                  {() => (
-                    <ScreenErrorBoundary>
-                      <RouteScreen build={build} />
-                    </ScreenErrorBoundary>
-                  )}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+              <Stack.Navigator
+                initialRouteName={config.homeRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {[...routeTable].map(([route, build]) => (
+                  <Stack.Screen key={route} name={route}>
+                    {() => (
+                      <ScreenErrorBoundary>
+                        <RouteScreen build={build} />
+                      </ScreenErrorBoundary>
+                    )}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </RouteBridgeContext.Provider>
       </PlaybackStatusContext.Provider>
     </AppConfigContext.Provider>
   );

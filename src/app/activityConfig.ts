@@ -31,6 +31,8 @@ export interface DecorationImage {
 export interface ActionContext {
   /** Pushes a route by name on the navigator of the current screen. */
   pushRoute(routeName: string): void;
+  /** The colour of the app bar's action icons. */
+  readonly iconColor: string;
 }
 
 /** One app-bar command, with a form for the bar and one for the overflow menu. */
@@ -284,7 +286,7 @@ export interface TileStyleFields {
   readonly labelBandColor: Argb;
   readonly flag?: boolean;
   readonly iconStyle: IconStyle;
-  readonly activity: ActivityConfig;
+  readonly activity: AnyActivityConfig;
 }
 
 /** How one activity looks inside one dashboard. */
@@ -304,7 +306,7 @@ export class DashboardTileStyle extends ValueRecord {
   readonly labelBandColor: Argb;
   readonly flag: boolean;
   readonly iconStyle: IconStyle;
-  readonly activity: ActivityConfig;
+  readonly activity: AnyActivityConfig;
 
   constructor(f: TileStyleFields) {
     super();

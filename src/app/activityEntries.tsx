@@ -1,6 +1,8 @@
 // The three kinds of activity entry: each builds the screen of its own kind.
 import type { ReactElement } from 'react';
 
+import { AboutScreen, AboutScrollPosition } from '../screens/AboutScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type {
   AboutActivityConfig,
@@ -17,12 +19,12 @@ export class WebsiteActivityEntry extends ActivityEntry<WebsiteActivityConfig> {
 
 export class DashboardActivityEntry extends ActivityEntry<DashboardActivityConfig> {
   protected buildKindScreen(config: DashboardActivityConfig): ReactElement {
-    return <PlaceholderScreen config={config} />;
+    return <DashboardScreen config={config} />;
   }
 }
 
 export class AboutActivityEntry extends ActivityEntry<AboutActivityConfig> {
   protected buildKindScreen(config: AboutActivityConfig): ReactElement {
-    return <PlaceholderScreen config={config} />;
+    return <AboutScreen config={config} scroll={new AboutScrollPosition()} />;
   }
 }

@@ -61,6 +61,10 @@ export type DrawerItem = DrawerActivityItem | DrawerDivider;
 /** Scroll position of the drawer list, kept across every showing and screen. */
 export class ScrollPosition {
   offset = 0;
+
+  remember(offset: number): void {
+    this.offset = offset;
+  }
 }
 
 export interface DrawerConfig {

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-jest.mock('expo-font', () => ({ isLoaded: jest.fn(), loadAsync: jest.fn() }));
-
 import { ActivityIconGlyph } from './icons';
 import { buildAppConfig } from './generated/appConfig';
+
+jest.mock('expo-font', () => ({ isLoaded: jest.fn(), loadAsync: jest.fn() }));
 
 describe('ActivityIconGlyph', () => {
   const website = buildAppConfig().activities[0]!.config;

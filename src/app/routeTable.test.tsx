@@ -1,8 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { makeAppConfig } from '../testing/configFactory';
 import { assertRoute, buildRouteActivityMap, buildRouteTable } from './routeTable';
-import { AppConfigContext } from './appContext';
 import { buildAppConfig } from './generated/appConfig';
 
 describe('route table', () => {
@@ -24,12 +21,8 @@ describe('route table', () => {
     });
     const table = buildRouteTable(config.activities);
     expect(table.size).toBe(2);
-    render(
-      <AppConfigContext.Provider value={config}>
-        {table.get('/website_1_aaaaaaaaaa')!({ appConfig: config })}
-      </AppConfigContext.Provider>,
-    );
-    expect(screen.getByText('Later')).toBeTruthy();
+    const screen = table.get('/website_1_aaaaaaaaaa')!({ appConfig: config });
+    expect((screen.props as { config: { title: string } }).config.title).toBe('Later');
     expect(buildRouteActivityMap(config.activities).get('/website_1_aaaaaaaaaa')!.title).toBe(
       'Later',
     );
@@ -42,12 +35,8 @@ describe('route table', () => {
     const other = makeAppConfig({
       activities: [{ kind: 'website', route: '/website_1_aaaaaaaaaa' }],
     });
-    render(
-      <AppConfigContext.Provider value={other}>
-        {own.activities[0]!.buildScreen({ appConfig: other })}
-      </AppConfigContext.Provider>,
-    );
-    expect(screen.getByText('Own about')).toBeTruthy();
+    const screen = own.activities[0]!.buildScreen({ appConfig: other });
+    expect((screen.props as { config: unknown }).config).toBe(own.activities[0]!.config);
   });
 
   it('rejects a route name the table lacks', () => {

@@ -1,26 +1,7 @@
-// A plain screen that names its activity.
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-
+// A screen of an activity kind whose body is not drawn by this runtime: its frame alone.
 import type { AnyActivityConfig } from '../app/activityConfig';
-import { useAppConfig } from '../app/appContext';
-import { cssColor } from '../app/theme';
+import { ActivityFrame } from './ActivityFrame';
 
 export function PlaceholderScreen({ config }: { config: AnyActivityConfig }) {
-  const appConfig = useAppConfig();
-  const theme = config.theme ?? appConfig.theme;
-  return (
-    <View style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
-      <Appbar.Header
-        statusBarHeight={0}
-        style={{
-          backgroundColor: cssColor(theme.appBarTheme?.backgroundColor ?? theme.primaryColor),
-        }}
-      >
-        <Appbar.Content title={config.title} />
-      </Appbar.Header>
-    </View>
-  );
+  return <ActivityFrame config={config}>{null}</ActivityFrame>;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

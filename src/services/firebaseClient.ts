@@ -4,10 +4,8 @@ import type { AnalyticsClient } from './analytics';
 
 export async function initializeDefaultFirebaseApp(): Promise<AnalyticsClient> {
   // Loaded here, inside the attempt, so that a missing native module is a failed start.
-  const { getApp } =
-    require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
-  const { getAnalytics, logScreenView } =
-    require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics');
+  const { getApp } = await import('@react-native-firebase/app');
+  const { getAnalytics, logScreenView } = await import('@react-native-firebase/analytics');
   const analytics = getAnalytics(getApp());
   return { logScreenView: (params) => logScreenView(analytics, params) };
 }

@@ -2,7 +2,6 @@ import { createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
-  fetchText,
   maskedPingUrl,
   PING_INTERVAL_MS,
   PingService,

@@ -1,0 +1,21 @@
+// Bundled assets by their path, through the generated manifest: a path the manifest lacks
+// cannot be read.
+import type { ImageSourcePropType } from 'react-native';
+
+import type { ImageRef } from './activityConfig';
+import { assetManifest } from './generated/assetManifest';
+import { debugPrint } from './log';
+
+export function hasAsset(path: string): boolean {
+  return Object.hasOwn(assetManifest, path);
+}
+
+/** The image to draw for a configured image, or none when it is not bundled. */
+export function imageSource(ref: ImageRef | undefined): ImageSourcePropType | undefined {
+  if (!ref) return undefined;
+  if (!hasAsset(ref.asset)) {
+    debugPrint(`image not bundled: ${ref.asset}`);
+    return undefined;
+  }
+  return assetManifest[ref.asset] as ImageSourcePropType;
+}

@@ -1,0 +1,130 @@
+// The app bar of an activity screen: title, leading control by navigation mode, background
+// image, elevation rule and the action row.
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { ActionContext, AnyActivityConfig } from '../app/activityConfig';
+import { imageSource } from '../app/assets';
+import { CoverImage } from '../app/CoverImage';
+import { nativeTextStyle } from '../app/paperTheme';
+import { pushNamed, type NamedNavigator } from '../app/routeTable';
+import { alphaOf, cssColor, type AppTheme } from '../app/theme';
+import { actionList, ActionLayout, BarAction, type FrameKind } from './appBarActions';
+import { useRouteBridge } from './routeBridgeContext';
+
+export const TOOLBAR_HEIGHT = 56;
+export const DEFAULT_APP_BAR_ELEVATION = 4;
+
+/** The bar's colour: the app-bar theme's, else the theme's primary colour. */
+export function appBarColor(theme: AppTheme): number {
+  return theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
+}
+
+/** The default elevation for an opaque bar; a see-through bar casts no shadow. */
+export function appBarElevation(theme: AppTheme): number {
+  return alphaOf(appBarColor(theme)) === 255 ? DEFAULT_APP_BAR_ELEVATION : 0;
+}
+
+export type LeadingControl = 'none' | 'drawer' | 'back';
+
+export function leadingControl(navigationMode: string, canGoBack: boolean): LeadingControl {
+  if (navigationMode === 'none') return 'none';
+  if (navigationMode === 'drawer') return 'drawer';
+  return canGoBack ? 'back' : 'none';
+}
+
+export interface ActivityAppBarProps {
+  config: AnyActivityConfig;
+  theme: AppTheme;
+  frame: FrameKind;
+  statusBarHeight: number;
+  onOpenDrawer?: () => void;
+  onBack: () => void;
+  /** Overrides the elevation (the scrolling header lies flat until content is under it). */
+  elevation?: number;
+  toolbarOpacity?: number | Animated.AnimatedInterpolation<number>;
+  style?: ViewStyle;
+}
+
+export function ActivityAppBar(props: ActivityAppBarProps) {
+  const { config, theme, frame, statusBarHeight } = props;
+  const navigation = useNavigation();
+  const bridge = useRouteBridge();
+  const iconColor = cssColor(
+    theme.appBarTheme?.actionsIconStyle.color ?? theme.primaryIconTheme.color,
+  );
+  const leadingColor = cssColor(theme.appBarTheme?.iconStyle.color ?? theme.primaryIconTheme.color);
+  const titleStyle = nativeTextStyle(
+    theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
+  );
+  const context = useMemo<ActionContext>(
+    () => ({
+      iconColor,
+      pushRoute: (name) => pushNamed(navigation as unknown as NamedNavigator, name),
+    }),
+    [iconColor, navigation],
+  );
+  const leading = leadingControl(config.navigationMode, navigation.canGoBack());
+  const image = imageSource(config.appBarImage?.image);
+  const elevation = props.elevation ?? appBarElevation(theme);
+
+  return (
+    <View
+      style={[
+        {
+          backgroundColor: cssColor(appBarColor(theme)),
+          height: TOOLBAR_HEIGHT + statusBarHeight,
+          elevation,
+        },
+        elevation > 0 && styles.shadow,
+        props.style,
+      ]}
+    >
+      {image && (
+        <CoverImage
+          source={image}
+          resizeMode={config.appBarImage!.fit === 'fill' ? 'stretch' : config.appBarImage!.fit}
+        />
+      )}
+      <Animated.View style={{ marginTop: statusBarHeight, opacity: props.toolbarOpacity ?? 1 }}>
+        <Appbar style={styles.toolbar} accessibilityRole="toolbar">
+          {leading === 'drawer' && (
+            <BarAction
+              icon="menu"
+              color={leadingColor}
+              accessibilityLabel="Open navigation menu"
+              onPress={props.onOpenDrawer}
+            />
+          )}
+          {leading === 'back' && (
+            <BarAction
+              icon="arrow-back"
+              color={leadingColor}
+              accessibilityLabel="Back"
+              onPress={props.onBack}
+            />
+          )}
+          <Appbar.Content
+            title={config.title}
+            titleStyle={[titleStyle, { color: titleStyle.color ?? leadingColor }]}
+            accessibilityRole="header"
+          />
+          <ActionLayout
+            actions={actionList(config, frame)}
+            context={context}
+            menuColor={cssColor(theme.colorScheme.background)}
+            onMenuOpened={() => bridge?.overlayOpened()}
+            onMenuClosed={() => bridge?.overlayClosed()}
+          />
+        </Appbar>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { height: TOOLBAR_HEIGHT, backgroundColor: 'transparent', elevation: 0 },
+  shadow: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.24)' },
+});

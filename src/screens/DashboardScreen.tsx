@@ -1,0 +1,67 @@
+// The dashboard: a one-column grid of square picture tiles under a header that scrolls away.
+import { useState } from 'react';
+import { FlatList, Platform, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import type { DashboardActivityConfig, DashboardTileStyle } from '../app/activityConfig';
+import { useAppConfig } from '../app/appContext';
+import { ScreenErrorBoundary } from '../app/ScreenErrorBoundary';
+import type { AppTheme } from '../app/theme';
+import { DashboardTile } from './DashboardTile';
+import { ScrollingActivityFrame, type ScrollingBodyProps } from './ScrollingActivityFrame';
+import { themeOf } from './screenTheme';
+
+export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
+  const app = useAppConfig();
+  const theme = themeOf(config, app);
+  return (
+    <ScrollingActivityFrame
+      config={config}
+      theme={theme}
+      renderBody={(scroll) => (
+        <ScreenErrorBoundary>
+          <DashboardGrid config={config} theme={theme} scroll={scroll} />
+        </ScreenErrorBoundary>
+      )}
+    />
+  );
+}
+
+export function DashboardGrid({
+  config,
+  theme,
+  scroll,
+}: {
+  config: DashboardActivityConfig;
+  theme: AppTheme;
+  scroll: ScrollingBodyProps;
+}) {
+  const app = useAppConfig();
+  // The grid keeps the tile list it was first built with; the list itself is built once.
+  const [tiles] = useState(() => config.tiles(app));
+  const { width } = useWindowDimensions();
+  const renderTile: ListRenderItem<DashboardTileStyle> = ({ item }) => (
+    <DashboardTile tile={item} size={width} theme={theme} />
+  );
+  return (
+    <FlatList
+      testID="dashboard"
+      data={tiles}
+      keyExtractor={(tile) => tile.key}
+      renderItem={renderTile}
+      getItemLayout={(_data, index) => ({
+        length: width,
+        offset: scroll.headerHeight + width * index,
+        index,
+      })}
+      contentContainerStyle={{ paddingTop: scroll.headerHeight }}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={16}
+      // Scrolls as on iOS everywhere: it bounces past its ends.
+      bounces
+      alwaysBounceVertical
+      overScrollMode={Platform.OS === 'android' ? 'always' : undefined}
+      initialNumToRender={2}
+      windowSize={5}
+    />
+  );
+}

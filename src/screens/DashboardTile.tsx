@@ -1,0 +1,95 @@
+// One picture tile of a dashboard: a card with the tile's image, its label band at the bottom,
+// and the tile's border drawn over both.
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardTileStyle } from '../app/activityConfig';
+import { imageSource } from '../app/assets';
+import { CoverImage } from '../app/CoverImage';
+import { nativeTextStyle } from '../app/paperTheme';
+import type { NamedNavigator } from '../app/routeTable';
+import { cssColor, withOpacity, type AppTheme } from '../app/theme';
+import { startCommand } from '../app/zone';
+import { activityNavigator } from './activityNavigator';
+
+export const LABEL_BAND_MIN_HEIGHT = 67;
+
+export function DashboardTile({
+  tile,
+  size,
+  theme,
+}: {
+  tile: DashboardTileStyle;
+  size: number;
+  theme: AppTheme;
+}) {
+  const navigation = useNavigation() as unknown as NamedNavigator;
+  const { margin, shape } = tile;
+  const image = imageSource(tile.backgroundImage);
+  const label = tile.labelStyle
+    ? nativeTextStyle(tile.labelStyle)
+    : nativeTextStyle({ ...theme.textTheme.headline6, color: theme.colorScheme.onSurface });
+  const open = () =>
+    startCommand(() => activityNavigator().openActivity(tile.activity, navigation));
+
+  return (
+    <View style={{ width: size, height: size }}>
+      <View
+        style={[
+          styles.card,
+          {
+            marginLeft: margin.left,
+            marginTop: margin.top,
+            marginRight: margin.right,
+            marginBottom: margin.bottom,
+            borderRadius: shape.borderRadius,
+            backgroundColor: cssColor(tile.fillColor),
+          },
+        ]}
+      >
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={tile.labelText}
+          android_ripple={{ color: cssColor(withOpacity(0xff000000, 0.12)), foreground: true }}
+          style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+        >
+          {image && <CoverImage source={image} />}
+          <View
+            style={[styles.band, { backgroundColor: cssColor(tile.labelBandColor) }]}
+            testID="tile-label-band"
+          >
+            <Text style={label}>{tile.labelText}</Text>
+            <View style={styles.gap} />
+          </View>
+        </Pressable>
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: shape.borderRadius,
+              borderWidth: shape.borderWidth,
+              borderColor: cssColor(shape.borderColor),
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  pressed: { opacity: 0.9 },
+  band: {
+    minHeight: LABEL_BAND_MIN_HEIGHT,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  gap: { height: 2.5 },
+});
