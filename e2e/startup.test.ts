@@ -34,19 +34,19 @@ describe('start-up on the web target', () => {
     try {
       await app.page.getByText('Tessovar').first().waitFor();
       await app.page.evaluate(() => {
-        document.body.addEventListener(
+        window.addEventListener(
           'click',
           () => {
             throw new Error('boom in a tap handler');
           },
-          { once: true },
+          { once: true, capture: true },
         );
         setTimeout(() => {
           throw new Error('boom in a timer');
         }, 0);
         void Promise.reject(new Error('boom in a promise nobody awaits'));
       });
-      await app.page.mouse.click(200, 400);
+      await app.page.mouse.click(200, 780);
       for (const where of ['a tap handler', 'a timer', 'a promise nobody awaits']) {
         const reports = await app.reportsMatching(new RegExp(`boom in ${where}`));
         expect(reports).toHaveLength(1);

@@ -62,6 +62,7 @@ export function ActivityPage({
                   <NavigationDrawer
                     drawer={app.drawer}
                     theme={theme}
+                    open={drawerOpen}
                     close={() => setDrawerOpen(false)}
                   />
                 )}

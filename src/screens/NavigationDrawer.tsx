@@ -36,11 +36,13 @@ type DrawerLook = ReturnType<typeof drawerTheme>;
 export interface NavigationDrawerProps {
   drawer: DrawerConfig;
   theme: AppTheme;
+  /** Whether the drawer is open; a closed drawer is hidden from assistive technology. */
+  open: boolean;
   /** Closes the open drawer. */
   close: () => void;
 }
 
-export function NavigationDrawer({ drawer, theme, close }: NavigationDrawerProps) {
+export function NavigationDrawer({ drawer, theme, open: isOpen, close }: NavigationDrawerProps) {
   const look = drawerTheme(theme);
   const navigation = useNavigation() as unknown as NamedNavigator;
   const insets = useSafeAreaInsets();
@@ -58,6 +60,9 @@ export function NavigationDrawer({ drawer, theme, close }: NavigationDrawerProps
     <View
       style={[styles.panel, { backgroundColor: cssColor(look.background) }]}
       accessibilityLabel="Navigation menu"
+      aria-hidden={!isOpen}
+      accessibilityElementsHidden={!isOpen}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
     >
       <View
         style={[

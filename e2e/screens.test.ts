@@ -1,0 +1,114 @@
+import { openApp, sharedBrowser } from './browser';
+
+const browser = sharedBrowser();
+const DASHBOARD = '/dashboard_1670785658_bcf0b43768';
+const WEBSITE = '/website_1670790373_5d466d5700';
+
+const path = (url: string) => new URL(url).pathname;
+
+describe('screens of the built-in app', () => {
+  it('shows one square tile as wide as the screen, its label band at the bottom, and opens the website', async () => {
+    const app = await openApp(browser(), 'builtin');
+    try {
+      const tile = app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' });
+      await tile.waitFor();
+      const cell = await tile.evaluate((el) => {
+        const card = el.parentElement!.getBoundingClientRect();
+        const band = el.querySelector('[data-testid="tile-label-band"]')!.getBoundingClientRect();
+        return {
+          card: [card.left, card.top, card.width, card.height],
+          band: [band.bottom, band.height],
+        };
+      });
+      const [left, top, width, height] = cell.card as [number, number, number, number];
+      expect(left).toBe(8);
+      expect(width).toBe(412 - 16);
+      expect(height).toBe(412 - 12);
+      expect(cell.band[0]).toBeCloseTo(top + height, 0);
+      expect(cell.band[1]).toBeGreaterThanOrEqual(67);
+      await app.screenshot('dashboard');
+
+      await tile.click();
+      await app.page.waitForURL((url) => url.pathname === WEBSITE);
+      await app.page.getByRole('button', { name: 'Back' }).waitFor();
+      expect(await app.page.getByRole('button', { name: 'About' }).count()).toBe(1);
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.waitForURL((url) => url.pathname === DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lists the drawer in order and pushes a second dashboard from it', async () => {
+    const app = await openApp(browser(), 'builtin');
+    try {
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = app.page.getByLabel('Navigation menu', { exact: true });
+      await drawer.getByText('Header Title').waitFor();
+      await app.page.waitForTimeout(400);
+      const order = await drawer.evaluate((root) => {
+        const marks: [number, string][] = [];
+        for (const el of root.querySelectorAll('[data-testid="drawer-divider"]')) {
+          const r = el.getBoundingClientRect();
+          marks.push([r.top, `divider ${r.left - root.getBoundingClientRect().left} ${r.height}`]);
+        }
+        const footer = root
+          .querySelector('[data-testid="drawer-footer-divider"]')!
+          .getBoundingClientRect();
+        marks.push([
+          footer.top,
+          `full divider ${footer.width === root.getBoundingClientRect().width}`,
+        ]);
+        for (const el of root.querySelectorAll('[role="button"], [role="heading"]')) {
+          marks.push([
+            el.getBoundingClientRect().top,
+            el.getAttribute('aria-label') ?? el.textContent ?? '',
+          ]);
+        }
+        return marks.sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+      });
+      expect(order).toEqual([
+        'Header Title',
+        'Tessovar',
+        'divider 15 1',
+        'Tessovar',
+        'full divider true',
+        'About',
+      ]);
+      await app.screenshot('drawer');
+
+      await drawer.getByRole('button', { name: 'Tessovar' }).first().click();
+      await app.page.waitForFunction(() => history.length >= 2);
+      await app.page.waitForTimeout(500);
+      const menuButtons = app.page.getByRole('button', { name: 'Open navigation menu' });
+      expect(await app.page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      expect(await menuButtons.count()).toBeGreaterThanOrEqual(1);
+      expect(path(app.page.url())).toBe(DASHBOARD);
+      const depth = await app.page.evaluate(() => history.length);
+      await app.page.goBack();
+      await app.page.waitForTimeout(300);
+      expect(await app.page.evaluate(() => history.length)).toBe(depth);
+      expect(path(app.page.url())).toBe(DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the about screen with the versions, the title and the button, a back control and no about action', async () => {
+    const app = await openApp(browser(), 'builtin');
+    try {
+      await app.page.getByRole('button', { name: 'About' }).click();
+      await app.page.waitForURL((url) => url.pathname === '/about');
+      await app.page.getByText('VERSION 2.41.5 / 1.0.0').waitFor();
+      await app.page.getByRole('heading', { name: 'Tessovar' }).waitFor();
+      await app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+      expect(await app.page.getByRole('button', { name: 'Back' }).count()).toBe(1);
+      expect(await app.page.getByRole('button', { name: 'About' }).count()).toBe(0);
+      await app.screenshot('about');
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.waitForURL((url) => url.pathname === DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+});
