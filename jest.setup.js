@@ -32,6 +32,7 @@ jest.mock('@sentry/react-native', () => ({
 // A library's own deprecation notice, not ours to act on.
 const warn = console.warn;
 console.warn = (message, ...rest) => {
-  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated')) return;
+  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated'))
+    return;
   warn(message, ...rest);
 };

@@ -112,3 +112,28 @@ describe('screens of the built-in app', () => {
     }
   });
 });
+
+describe('screens of another generated app', () => {
+  it('puts the third action and About in an overflow menu over a dark, drawer-less home', async () => {
+    const app = await openApp(browser(), 'night');
+    try {
+      const bar = app.page.getByRole('toolbar');
+      await bar.getByRole('button', { name: 'More options' }).waitFor();
+      const labels = await bar
+        .getByRole('button')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
+      expect(labels).toEqual(['Share', 'Bookmark', 'More options']);
+      await bar.getByRole('button', { name: 'More options' }).click();
+      await app.page.getByText('Print').waitFor();
+      expect(await app.page.getByText('About', { exact: true }).count()).toBe(1);
+      await app.page.waitForTimeout(400); // let the menu fade in for the picture
+      await app.screenshot('night-overflow-menu');
+      await app.page.getByText('About', { exact: true }).click();
+      await app.page.waitForURL((url) => url.pathname === '/about');
+      await app.page.getByText('Stories after dark.').waitFor();
+      await app.screenshot('night-about');
+    } finally {
+      await app.close();
+    }
+  });
+});

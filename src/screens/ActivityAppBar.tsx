@@ -11,7 +11,8 @@ import { CoverImage } from '../app/CoverImage';
 import { nativeTextStyle } from '../app/paperTheme';
 import { pushNamed, type NamedNavigator } from '../app/routeTable';
 import { alphaOf, cssColor, type AppTheme } from '../app/theme';
-import { actionList, ActionLayout, BarAction, type FrameKind } from './appBarActions';
+import { actionList, ActionLayout, type FrameKind } from './appBarActions';
+import { BarAction } from './BarAction';
 import { useRouteBridge } from './routeBridgeContext';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -72,6 +73,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
 
   return (
     <View
+      testID="app-bar"
       style={[
         {
           backgroundColor: cssColor(appBarColor(theme)),
@@ -115,6 +117,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
             actions={actionList(config, frame)}
             context={context}
             menuColor={cssColor(theme.colorScheme.background)}
+            menuTextStyle={nativeTextStyle(theme.textTheme.subtitle1)}
             onMenuOpened={() => bridge?.overlayOpened()}
             onMenuClosed={() => bridge?.overlayClosed()}
           />

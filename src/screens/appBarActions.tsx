@@ -1,17 +1,13 @@
 // App-bar commands: the built-in about action, the action list of a frame, and its layout
 // (up to three in the bar; from four on, two and an overflow menu).
-import { useState, type ComponentProps } from 'react';
-import { Appbar, Menu } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
 
 import type { ActionContext, AnyActivityConfig, AppBarAction } from '../app/activityConfig';
 import { startCommand } from '../app/zone';
+import { BarAction } from './BarAction';
+import { OverflowMenu } from './OverflowMenu';
 
 export const ABOUT_ROUTE = '/about';
-
-/** An icon button of the app bar, drawn straight on the bar's own colour. */
-export function BarAction(props: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action {...props} style={[{ backgroundColor: 'transparent' }, props.style]} />;
-}
 
 /** Opens the about activity; not through the activity gate. */
 export const AboutAction: AppBarAction = {
@@ -36,13 +32,11 @@ export function actionList(config: AnyActivityConfig, frame: FrameKind): readonl
   return withAbout ? [...config.menuActions, AboutAction] : [...config.menuActions];
 }
 
-export const MENU_OFFSET = 50;
-export const MENU_ENTRY_HEIGHT = 48;
-
 export interface ActionLayoutProps {
   actions: readonly AppBarAction[];
   context: ActionContext;
   menuColor: string;
+  menuTextStyle: TextStyle;
   /** Told when the overflow menu opens and closes: to the navigator's observers it is a route. */
   onMenuOpened?: () => void;
   onMenuClosed?: () => void;
@@ -52,59 +46,30 @@ export function ActionLayout({
   actions,
   context,
   menuColor,
+  menuTextStyle,
   onMenuOpened,
   onMenuClosed,
 }: ActionLayoutProps) {
-  const [open, setOpen] = useState(false);
-  if (actions.length < 4)
-    return (
-      <>
-        {actions.map((action) => (
-          <Bar key={action.key} action={action} context={context} />
-        ))}
-      </>
-    );
-
-  const show = () => {
-    setOpen(true);
-    onMenuOpened?.();
-  };
-  const close = () => {
-    setOpen(false);
-    onMenuClosed?.();
-  };
+  const inBar = actions.length < 4 ? actions : actions.slice(0, 2);
   return (
     <>
-      {actions.slice(0, 2).map((action) => (
+      {inBar.map((action) => (
         <Bar key={action.key} action={action} context={context} />
       ))}
-      <Menu
-        visible={open}
-        onDismiss={close}
-        anchorPosition="top"
-        style={{ marginTop: MENU_OFFSET }}
-        contentStyle={{ backgroundColor: menuColor }}
-        anchor={
-          <BarAction
-            icon="more-vert"
-            color={context.iconColor}
-            accessibilityLabel="More options"
-            onPress={show}
-          />
-        }
-      >
-        {actions.slice(2).map((action) => (
-          <Menu.Item
-            key={action.key}
-            title={action.menuTitle}
-            style={{ height: MENU_ENTRY_HEIGHT }}
-            onPress={() => {
-              close();
-              startCommand(() => action.select(context));
-            }}
-          />
-        ))}
-      </Menu>
+      {actions.length >= 4 && (
+        <OverflowMenu
+          entries={actions.slice(2).map((action) => ({
+            key: action.key,
+            title: action.menuTitle,
+            onSelect: () => startCommand(() => action.select(context)),
+          }))}
+          color={menuColor}
+          textStyle={menuTextStyle}
+          onOpened={onMenuOpened}
+          onClosed={onMenuClosed}
+          buttonColor={context.iconColor}
+        />
+      )}
     </>
   );
 }

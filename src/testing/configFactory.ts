@@ -3,6 +3,8 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
+import { BarAction } from '../screens/BarAction';
+
 import {
   AboutActivityConfig,
   DashboardActivityConfig,
@@ -91,6 +93,22 @@ export function recordingAction(key: string, log: string[] = []): AppBarAction {
     key,
     menuTitle: key,
     renderBar: () => createElement(Text, { accessibilityRole: 'button' }, key),
+    select: () => void log.push(key),
+  };
+}
+
+/** An icon button of the bar that records its use; `icon` names a Material icon. */
+export function iconAction(key: string, icon: string, log: string[] = []): AppBarAction {
+  return {
+    key,
+    menuTitle: key,
+    renderBar: (context) =>
+      createElement(BarAction, {
+        icon,
+        color: context.iconColor,
+        accessibilityLabel: key,
+        onPress: () => void log.push(key),
+      }),
     select: () => void log.push(key),
   };
 }

@@ -1,6 +1,6 @@
 // A generated app unlike the built-in one: a dark scheme, a home without a drawer, more
 // activities with keywords and a bar with four actions.
-import { darkScheme, makeAppConfig, recordingAction } from '../../../src/testing/configFactory';
+import { darkScheme, iconAction, makeAppConfig } from '../../../src/testing/configFactory';
 import { lazy } from '../../../src/app/records';
 
 export const buildAppConfig = lazy(() =>
@@ -25,9 +25,9 @@ export const buildAppConfig = lazy(() =>
         keywords: ['read', 'night'],
         tiles: { '/dashboard_1700000001_00000000a1': 'Read' },
         menuActions: [
-          recordingAction('Share'),
-          recordingAction('Bookmark'),
-          recordingAction('Print'),
+          iconAction('Share', 'share'),
+          iconAction('Bookmark', 'bookmark'),
+          iconAction('Print', 'print'),
         ],
       },
       {

@@ -1,0 +1,118 @@
+// The app bar's overflow menu: a popup under its button, shifted down past the bar, that
+// closes on a tap outside it, on the back button and when an entry is chosen.
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+
+import { BarAction } from './BarAction';
+
+export const MENU_OFFSET = 50;
+export const MENU_ENTRY_HEIGHT = 48;
+
+export interface MenuEntry {
+  readonly key: string;
+  readonly title: string;
+  readonly onSelect: () => void;
+}
+
+export interface OverflowMenuProps {
+  entries: readonly MenuEntry[];
+  color: string;
+  textStyle: TextStyle;
+  /** The colour of the bar button that opens the menu. */
+  buttonColor: string;
+  onOpened?: () => void;
+  onClosed?: () => void;
+}
+
+interface Placement {
+  readonly top: number;
+  readonly right: number;
+}
+
+export function OverflowMenu(props: OverflowMenuProps) {
+  const { entries, color, textStyle, buttonColor, onOpened, onClosed } = props;
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [placement, setPlacement] = useState<Placement | null>(null);
+
+  const open = () => {
+    // Opens at once under the bar's corner, then moves under the button once it is measured.
+    setPlacement({ top: MENU_OFFSET, right: 0 });
+    onOpened?.();
+    anchor.current?.measureInWindow((x, y, width) => {
+      if (width > 0)
+        setPlacement(
+          (shown) =>
+            shown && { top: y + MENU_OFFSET, right: Math.max(0, window.width - (x + width)) },
+        );
+    });
+  };
+  const close = () => {
+    if (!placement) return;
+    setPlacement(null);
+    onClosed?.();
+  };
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <BarAction
+        icon="more-vert"
+        color={buttonColor}
+        accessibilityLabel="More options"
+        onPress={open}
+      />
+      <Modal transparent visible={placement !== null} onRequestClose={close} animationType="fade">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close menu"
+          onPress={close}
+        />
+        {placement && (
+          <View
+            accessibilityRole="menu"
+            style={[styles.menu, { backgroundColor: color }, placement]}
+          >
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.key}
+                accessibilityRole="menuitem"
+                style={styles.entry}
+                android_ripple={{ color: 'rgba(128, 128, 128, 0.3)' }}
+                onPress={() => {
+                  close();
+                  entry.onSelect();
+                }}
+              >
+                <Text style={[styles.title, textStyle]} numberOfLines={1}>
+                  {entry.title}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    minWidth: 112,
+    maxWidth: 280,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+  },
+  entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 16 },
+});

@@ -1,0 +1,109 @@
+import { PlaybackStatus } from '../app/appContext';
+import { makeAppConfig } from '../testing/configFactory';
+import { ActivityNavigator } from './activityNavigator';
+import { buildRouteActivityMap } from '../app/routeTable';
+import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from './orientation';
+import { ActivityRouteObserver, OrientationObserver, RouteChangeBridge } from './routeObservers';
+
+const DASHBOARD = '/dashboard_1_aaaaaaaaaa';
+const WEBSITE = '/website_2_bbbbbbbbbb';
+const AUDIO = '/audio_3_cccccccccc';
+
+const config = makeAppConfig({
+  activities: [
+    { kind: 'dashboard', route: DASHBOARD, title: 'Home' },
+    { kind: 'website', route: WEBSITE, title: 'Site' },
+    { kind: 'website', route: AUDIO, title: 'Radio' },
+  ],
+});
+
+function harness() {
+  const orientations: unknown[] = [];
+  const gated: string[] = [];
+  const status = new PlaybackStatus();
+  const navigator = new ActivityNavigator();
+  navigator.addListener({
+    beforeOpen: async () => false,
+    onOpened: (activity) => void gated.push(activity.title),
+  });
+  const routeObserver = new ActivityRouteObserver(
+    navigator,
+    buildRouteActivityMap(config.activities),
+  );
+  const bridge = new RouteChangeBridge(
+    [new OrientationObserver(status, (list) => void orientations.push(list)), routeObserver],
+    (route) => route.name === 'page',
+  );
+  let n = 0;
+  const stack: { key: string; name: string }[] = [];
+  return {
+    orientations,
+    gated,
+    status,
+    routeObserver,
+    bridge,
+    push(name: string) {
+      stack.push({ key: `k${n++}`, name });
+      bridge.stackChanged(stack);
+    },
+    pop() {
+      stack.pop();
+      bridge.stackChanged(stack);
+    },
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
+}
+
+describe('route observers', () => {
+  it('never gates the first route, and gates the activity left by back', async () => {
+    const h = harness();
+    h.push(DASHBOARD);
+    h.push(WEBSITE);
+    h.pop();
+    await h.settle();
+    expect(h.gated).toEqual(['Site']);
+    expect(h.routeObserver.rememberedRoute).toBe(WEBSITE);
+    expect(h.orientations).toEqual([ALL_ORIENTATIONS, ALL_ORIENTATIONS, ALL_ORIENTATIONS]);
+  });
+
+  it('allows only portrait on an audio route and all four again back on the dashboard', async () => {
+    const h = harness();
+    h.push(DASHBOARD);
+    h.push(AUDIO);
+    h.pop();
+    await h.settle();
+    expect(h.orientations).toEqual([ALL_ORIENTATIONS, PORTRAIT_ONLY, ALL_ORIENTATIONS]);
+    expect(h.gated).toEqual(['Radio']);
+  });
+
+  it('gates the activity on screen when a nameless menu closes; opening it leaves orientations alone', async () => {
+    const h = harness();
+    h.push(DASHBOARD);
+    h.bridge.overlayOpened();
+    h.bridge.overlayClosed();
+    await h.settle();
+    expect(h.gated).toEqual(['Home']);
+    expect(h.orientations).toEqual([ALL_ORIENTATIONS, ALL_ORIENTATIONS]);
+  });
+
+  it('treats an unnamed page as nameless and runs nothing for a name outside the map', async () => {
+    const h = harness();
+    h.push('/unknown_9_ffffffffff');
+    h.push('page');
+    h.pop();
+    await h.settle();
+    expect(h.routeObserver.rememberedRoute).toBe('/unknown_9_ffffffffff');
+    expect(h.gated).toEqual([]);
+  });
+
+  it.each([
+    ['stopped', ''],
+    ['playing', 'playing'],
+    [undefined, undefined],
+  ])('turns a playback status of %s into %s at the next navigation', (before, after) => {
+    const h = harness();
+    h.status.set(before);
+    h.push(DASHBOARD);
+    expect(h.status.value).toBe(after);
+  });
+});

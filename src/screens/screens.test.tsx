@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppRoot } from '../app/AppRoot';
+import type { AppConfig } from '../app/appConfig';
+import { buildAppConfig } from '../app/generated/appConfig';
+import { runGuarded } from '../app/zone';
+import { makeAppConfig, recordingAction, themeFor, lightScheme } from '../testing/configFactory';
+import { activityNavigator } from './activityNavigator';
+
+const DASHBOARD = '/dashboard_1_aaaaaaaaaa';
+const WEBSITE = '/website_2_bbbbbbbbbb';
+
+async function show(config: AppConfig) {
+  render(<AppRoot config={config} />);
+  await act(async () => {});
+}
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
+const barButtons = () =>
+  within(screen.getAllByTestId('app-bar').at(-1)!)
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel ?? within(b).queryByText(/.+/)?.props.children);
+
+async function tap(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+  });
+}
+
+describe('the built-in screens', () => {
+  it('gives the dashboard a drawer button and only the about action', async () => {
+    await show(buildAppConfig());
+    expect(barButtons()).toEqual(['Open navigation menu', 'About']);
+  });
+
+  it('gives the about screen a back button and no actions', async () => {
+    await show(buildAppConfig());
+    await tap('About');
+    expect(screen.getByText('VERSION 2.41.5 / 1.0.0')).toBeTruthy();
+    expect(barButtons()).toEqual(['Back']);
+    expect(screen.getByText("DEVELOPER'S PAGE (AD)")).toBeTruthy();
+  });
+});
+
+describe('the app bar of other configurations', () => {
+  const log: string[] = [];
+  const actions = (n: number) =>
+    Array.from({ length: n }, (_, i) => recordingAction(`Action ${i + 1}`, log));
+
+  it.each([
+    ['three actions and About: two, then a menu', 3, ['Action 1', 'Action 2', 'More options']],
+    ['two actions and About: all in the bar', 2, ['Action 1', 'Action 2', 'About']],
+  ])('%s', async (_name, count, bar) => {
+    await show(
+      makeAppConfig({
+        activities: [
+          { kind: 'website', route: WEBSITE, navigationMode: 'none', menuActions: actions(count) },
+        ],
+      }),
+    );
+    expect(barButtons()).toEqual(bar);
+  });
+
+  it.each([
+    ['"none", even with a page below', 'none', []],
+    ['"backButton", with a page below', 'backButton', ['Back']],
+    ['any other text, like "backButton"', 'null', ['Back']],
+  ])('shows the leading control for %s', async (_name, mode, leading) => {
+    await show(
+      makeAppConfig({
+        activities: [
+          { kind: 'dashboard', route: DASHBOARD, items: [WEBSITE] },
+          {
+            kind: 'website',
+            route: WEBSITE,
+            title: 'Site',
+            navigationMode: mode,
+            tiles: { [DASHBOARD]: 'Open site' },
+          },
+        ],
+      }),
+    );
+    await tap('Open site');
+    expect(barButtons()).toEqual([...leading, 'About']);
+  });
+
+  it('shows no leading control for "backButton" on the first route', async () => {
+    await show(makeAppConfig({ activities: [{ kind: 'website', route: WEBSITE }] }));
+    expect(barButtons()).toEqual(['About']);
+  });
+
+  it('leaves out the about action on any route that contains "/about"', async () => {
+    await show(
+      makeAppConfig({ activities: [{ kind: 'website', route: '/website_about_x/about/1' }] }),
+    );
+    expect(barButtons()).toEqual([]);
+  });
+
+  it.each([
+    [0xfe206150, 0],
+    [0xff206150, 4],
+  ])('gives an app bar of colour %s the elevation %s', async (color, elevation) => {
+    const base = themeFor(lightScheme);
+    const appBar = {
+      backgroundColor: color,
+      iconStyle: base.primaryIconTheme,
+      actionsIconStyle: base.primaryIconTheme,
+      titleTextStyle: base.primaryTextTheme.headline6,
+      systemBarStyle: 'light' as const,
+    };
+    await show(makeAppConfig({ activities: [{ kind: 'website', route: WEBSITE, appBar }] }));
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).elevation).toBe(elevation);
+  });
+});
+
+describe('navigation through the gate', () => {
+  const twoScreens = () =>
+    makeAppConfig({
+      activities: [
+        {
+          kind: 'dashboard',
+          route: DASHBOARD,
+          title: 'Home',
+          navigationMode: 'drawer',
+          items: [WEBSITE],
+        },
+        { kind: 'website', route: WEBSITE, title: 'Site', tiles: { [DASHBOARD]: 'Open site' } },
+        { kind: 'about', route: '/about' },
+      ],
+      drawer: [DASHBOARD, 'divider', WEBSITE],
+    });
+
+  it('runs the gate once to open the website from its tile and once on leaving it', async () => {
+    const opened: string[] = [];
+    const asked: string[] = [];
+    activityNavigator().addListener({
+      beforeOpen: async (activity) => (asked.push(activity.title), false),
+      onOpened: (activity) => void opened.push(activity.title),
+    });
+    await show(twoScreens());
+    await tap('Open site');
+    expect(screen.getAllByText('Site').length).toBeGreaterThan(0);
+    await tap('Back');
+    expect(asked).toEqual(['Site', 'Site']);
+    expect(opened).toEqual(['Site', 'Site']);
+
+    asked.length = 0;
+    await tap('Open navigation menu');
+    await tap('About');
+    expect(screen.getByText('VERSION 2.41.5 / 1.0.0')).toBeTruthy();
+    expect(asked).toEqual([]);
+  });
+
+  it('opens the overflow menu as a nameless route: choosing an entry closes it and runs the gate', async () => {
+    const asked: string[] = [];
+    const log: string[] = [];
+    activityNavigator().addListener({
+      beforeOpen: async (activity) => (asked.push(activity.title), false),
+      onOpened: () => {},
+    });
+    await show(
+      makeAppConfig({
+        activities: [
+          {
+            kind: 'website',
+            route: WEBSITE,
+            title: 'Site',
+            menuActions: ['Share', 'Save', 'Print'].map((key) => recordingAction(key, log)),
+          },
+        ],
+      }),
+    );
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    await tap('More options');
+    const entries = screen.getAllByRole('menuitem').map((entry) => within(entry).getByText(/.+/));
+    expect(entries.map((entry) => entry.props.children)).toEqual(['Print', 'About']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Print' }));
+    });
+    expect(log).toEqual(['Print']);
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(asked).toEqual(['Site']);
+
+    await tap('More options');
+    await tap('Close menu');
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(asked).toEqual(['Site', 'Site']);
+  });
+
+  it('shows an error state and reports "No element" for a dashboard item without its activity', async () => {
+    const handler = jest.fn();
+    runGuarded(() => {}, handler, { install: () => {} });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await show(
+      makeAppConfig({
+        activities: [
+          { kind: 'dashboard', route: DASHBOARD, title: 'Home', items: ['/website_9_ffffffffff'] },
+        ],
+      }),
+    );
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(String(handler.mock.calls[0][0])).toBe('Error: No element');
+    expect(screen.getByText('This page could not be shown.')).toBeTruthy();
+    expect(buttons()).toContain('About');
+  });
+});
