@@ -36,3 +36,25 @@ console.warn = (message, ...rest) => {
     return;
   warn(message, ...rest);
 };
+
+// The web view: a plain view that keeps the props it was given (tests fire its events through
+// them) and the commands of the real one.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    const commands = React.useMemo(
+      () => ({
+        reload: jest.fn(),
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+        injectJavaScript: jest.fn(),
+        stopLoading: jest.fn(),
+      }),
+      [],
+    );
+    React.useImperativeHandle(ref, () => commands, [commands]);
+    return React.createElement(View, { testID: 'web-view', webViewProps: props, commands });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

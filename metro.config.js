@@ -7,6 +7,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Web pages the app carries (the error page, pages under downloaded_assets) are assets.
+config.resolver.assetExts.push('html');
+
 const generatedDir = path.join(__dirname, 'src', 'app', 'generated');
 const replacement = process.env.APP_GENERATED_DIR
   ? path.resolve(__dirname, process.env.APP_GENERATED_DIR)

@@ -15,6 +15,8 @@ import { PaperProvider } from 'react-native-paper';
 import { activityNavigator } from '../screens/activityNavigator';
 import { setPreferredOrientations } from '../screens/orientation';
 import { RouteBridgeContext } from '../screens/routeBridgeContext';
+import { WebsitePageScreen } from '../website/WebsiteScreen';
+import { WEBSITE_PAGE_ROUTE } from '../website/websitePages';
 import {
   ActivityRouteObserver,
   OrientationObserver,
@@ -90,10 +92,13 @@ export function AppRoot({ config }: { config: AppConfig }) {
   // client's observer is registered on the container itself.
   const bridge = useMemo(
     () =>
-      new RouteChangeBridge([
-        new OrientationObserver(playbackStatus, setPreferredOrientations),
-        new ActivityRouteObserver(activityNavigator(), buildRouteActivityMap(config.activities)),
-      ]),
+      new RouteChangeBridge(
+        [
+          new OrientationObserver(playbackStatus, setPreferredOrientations),
+          new ActivityRouteObserver(activityNavigator(), buildRouteActivityMap(config.activities)),
+        ],
+        (route) => route.name === WEBSITE_PAGE_ROUTE,
+      ),
     [config, playbackStatus],
   );
   const reportStack = () => {
@@ -135,6 +140,13 @@ export function AppRoot({ config }: { config: AppConfig }) {
                     )}
                   </Stack.Screen>
                 ))}
+                <Stack.Screen name={WEBSITE_PAGE_ROUTE}>
+                  {() => (
+                    <ScreenErrorBoundary>
+                      <WebsitePageScreen />
+                    </ScreenErrorBoundary>
+                  )}
+                </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
           </PaperProvider>

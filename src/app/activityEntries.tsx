@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { AboutScreen, AboutScrollPosition } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { WebsiteScreen } from '../website/WebsiteScreen';
 import type {
   AboutActivityConfig,
   DashboardActivityConfig,
@@ -13,7 +13,7 @@ import { ActivityEntry } from './appConfig';
 
 export class WebsiteActivityEntry extends ActivityEntry<WebsiteActivityConfig> {
   protected buildKindScreen(config: WebsiteActivityConfig): ReactElement {
-    return <PlaceholderScreen config={config} />;
+    return <WebsiteScreen config={config} />;
   }
 }
 

@@ -49,8 +49,13 @@ describe('the app bar of other configurations', () => {
     Array.from({ length: n }, (_, i) => recordingAction(`Action ${i + 1}`, log));
 
   it.each([
-    ['three actions and About: two, then a menu', 3, ['Action 1', 'Action 2', 'More options']],
-    ['two actions and About: all in the bar', 2, ['Action 1', 'Action 2', 'About']],
+    [
+      'refresh, two actions and About: two, then a menu',
+      2,
+      ['Refresh', 'Action 1', 'More options'],
+    ],
+    ['refresh, one action and About: all in the bar', 1, ['Refresh', 'Action 1', 'About']],
+    ['refresh and About alone', 0, ['Refresh', 'About']],
   ])('%s', async (_name, count, bar) => {
     await show(
       makeAppConfig({
@@ -82,19 +87,19 @@ describe('the app bar of other configurations', () => {
       }),
     );
     await tap('Open site');
-    expect(barButtons()).toEqual([...leading, 'About']);
+    expect(barButtons()).toEqual([...leading, 'Refresh', 'About']);
   });
 
   it('shows no leading control for "backButton" on the first route', async () => {
     await show(makeAppConfig({ activities: [{ kind: 'website', route: WEBSITE }] }));
-    expect(barButtons()).toEqual(['About']);
+    expect(barButtons()).toEqual(['Refresh', 'About']);
   });
 
   it('leaves out the about action on any route that contains "/about"', async () => {
     await show(
       makeAppConfig({ activities: [{ kind: 'website', route: '/website_about_x/about/1' }] }),
     );
-    expect(barButtons()).toEqual([]);
+    expect(barButtons()).toEqual(['Refresh']);
   });
 
   it.each([
@@ -174,7 +179,7 @@ describe('navigation through the gate', () => {
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
     await tap('More options');
     const entries = screen.getAllByRole('menuitem').map((entry) => within(entry).getByText(/.+/));
-    expect(entries.map((entry) => entry.props.children)).toEqual(['Print', 'About']);
+    expect(entries.map((entry) => entry.props.children)).toEqual(['Save', 'Print', 'About']);
     await act(async () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'Print' }));
     });

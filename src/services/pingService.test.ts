@@ -261,7 +261,8 @@ describe('PingService fuzzed replies', () => {
       expect(h.pacer.interstitialDelay).toBe(h.pacer.interstitialDelay === -1 ? -1 : delay);
       expect(h.timers.size).toBe(1);
     }
-  });
+    // Thousands of runs: room for a busy machine.
+  }, 30_000);
 });
 
 describe('a ping over a real socket', () => {

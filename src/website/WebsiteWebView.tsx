@@ -1,0 +1,135 @@
+// The page of a website screen on Android and iOS: react-native-webview with the app's
+// settings, its navigation requests put to the link policy.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { reportUncaught } from '../app/zone';
+import { assetPagesFolder, assetPageUri } from './assetStore';
+import { isAssetPath } from './bundledAssets';
+import { NativeWebViewHandle } from './nativeWebViewHandle';
+import type { WebsiteWebViewProps } from './websiteWebViewProps';
+
+interface Source {
+  readonly uri: string;
+  /** Tells a new load of the same address from the one before. */
+  readonly load: number;
+}
+
+export function WebsiteWebView(props: WebsiteWebViewProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [source, setSource] = useState<Source | undefined>(() =>
+    isAssetPath(props.startUrl) ? undefined : { uri: props.startUrl, load: 0 },
+  );
+  const view = useRef<WebView>(null);
+  const handle = useRef<NativeWebViewHandle | null>(null);
+
+  // The view counts as created once mounted: the handle is made and given to the screen.
+  useEffect(() => {
+    const created = new NativeWebViewHandle({
+      control: {
+        reload: () => view.current?.reload(),
+        goBack: () => view.current?.goBack(),
+        goForward: () => view.current?.goForward(),
+        injectJavaScript: (script) => view.current?.injectJavaScript(script),
+        load: (uri) => setSource((shown) => ({ uri, load: (shown?.load ?? 0) + 1 })),
+      },
+      assetUri: assetPageUri,
+      onAssetFailed: reportUncaught,
+      setTimer: setTimeout,
+    });
+    handle.current = created;
+    latest.current.onCreated(created);
+    const start = latest.current.startUrl;
+    if (!isAssetPath(start)) return;
+    // A start page from the app's assets loads once its file is ready; if it cannot be, the
+    // screen treats it as a failed load and shows the error page.
+    assetPageUri(start).then(
+      (uri) => setSource({ uri, load: 0 }),
+      () => latest.current.onLoadError(),
+    );
+  }, []);
+
+  const pull = props.pullToRefresh;
+  const refreshing = useSyncExternalStore(pull.subscribe, () => pull.refreshing);
+  const [atTop, setAtTop] = useState(true);
+
+  const page = source && (
+    <WebView
+      ref={view}
+      source={{ uri: source.uri }}
+      style={styles.page}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) =>
+        latest.current.onNavigationRequest(request.url) === 'allow'
+      }
+      // A request for a new window is decided like any navigation and then loads in this view.
+      onOpenWindow={({ nativeEvent }) => {
+        if (latest.current.onNavigationRequest(nativeEvent.targetUrl) === 'allow')
+          setSource((shown) => ({ uri: nativeEvent.targetUrl, load: (shown?.load ?? 0) + 1 }));
+      }}
+      onLoadProgress={({ nativeEvent }) =>
+        latest.current.onProgress(Math.round(nativeEvent.progress * 100))
+      }
+      onLoadEnd={() => latest.current.onLoadStop()}
+      onError={() => latest.current.onLoadError()}
+      onNavigationStateChange={(state) => handle.current?.pageShown(state.url)}
+      onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      cacheEnabled
+      incognito={false}
+      domStorageEnabled
+      thirdPartyCookiesEnabled
+      sharedCookiesEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      allowsAirPlayForMediaPlayback
+      allowsPictureInPictureMediaPlayback
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      scalesPageToFit={false}
+      minimumFontSize={8}
+      allowFileAccess
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowingReadAccessToURL={assetPagesFolder()}
+      fraudulentWebsiteWarningEnabled
+      geolocationEnabled
+      showsVerticalScrollIndicator
+      showsHorizontalScrollIndicator
+      overScrollMode="content"
+      allowsBackForwardNavigationGestures
+      allowsLinkPreview
+      nestedScrollEnabled
+      pullToRefreshEnabled
+    />
+  );
+
+  if (Platform.OS !== 'android') return page ?? null;
+  // Android's web view has no pull-to-refresh of its own: the page sits in a refreshable
+  // scroll view that only takes the pull while the page is scrolled to its top.
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => latest.current.onPullToRefresh()}
+        />
+      }
+    >
+      {page}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

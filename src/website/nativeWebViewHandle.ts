@@ -1,0 +1,77 @@
+// The web view handle over react-native-webview: history steps and the current URL come from
+// the pages the view reports, since the view itself only goes one step back or forward.
+import { HistoryTracker } from './historyTracker';
+import type { WebViewHandle } from './webViewHandle';
+
+/** The commands of the native view the handle drives. */
+export interface NativeWebViewControl {
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  injectJavaScript(script: string): void;
+  /** Shows `uri` as a new page of the view's history. */
+  load(uri: string): void;
+}
+
+export interface NativeHandleDeps {
+  control: NativeWebViewControl;
+  /** The URL a bundled asset loads from. */
+  assetUri(path: string): Promise<string>;
+  /** A bundled asset that cannot be made loadable: treated like a failed load. */
+  onAssetFailed(error: unknown): void;
+  setTimer(callback: () => void, ms: number): unknown;
+}
+
+/** How long a move may take to be reported before the back request goes on without it. */
+export const MOVE_TIMEOUT_MS = 1500;
+
+export class NativeWebViewHandle implements WebViewHandle {
+  readonly history = new HistoryTracker();
+  private landed: (() => void) | undefined;
+
+  constructor(private readonly deps: NativeHandleDeps) {}
+
+  /** The view reported the page it shows. */
+  pageShown(url: string): void {
+    this.history.visited(url);
+    const landed = this.landed;
+    this.landed = undefined;
+    landed?.();
+  }
+
+  reload(): void {
+    this.deps.control.reload();
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.history.currentUrl;
+  }
+
+  async canMove(steps: number): Promise<boolean> {
+    return steps !== 0 && this.history.canMove(steps);
+  }
+
+  move(steps: number): Promise<void> {
+    if (!this.history.canMove(steps) || steps === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.landed = resolve;
+      this.deps.setTimer(() => {
+        if (this.landed === resolve) this.landed = undefined;
+        resolve();
+      }, MOVE_TIMEOUT_MS);
+      this.history.expectMove(steps);
+      const { control } = this.deps;
+      if (steps === -1) control.goBack();
+      else if (steps === 1) control.goForward();
+      else control.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
+    });
+  }
+
+  loadAsset(path: string): void {
+    this.deps.assetUri(path).then(
+      (uri) =>
+        uri === this.history.currentUrl ? this.deps.control.reload() : this.deps.control.load(uri),
+      (error: unknown) => this.deps.onAssetFailed(error),
+    );
+  }
+}

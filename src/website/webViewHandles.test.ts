@@ -1,0 +1,267 @@
+import { HistoryTracker } from './historyTracker';
+import type { NavigationDecision } from './linkPolicy';
+import { NativeWebViewHandle } from './nativeWebViewHandle';
+import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ERROR_URI = '/assets/assets/vantel_sys_corvane_error_page.3f2a.html';
+
+describe('the history kept from reported pages', () => {
+  it.each<[string, (h: HistoryTracker) => void, string | undefined, number]>([
+    ['new pages', (h) => ['a', 'b', 'c'].forEach((u) => h.visited(u)), 'c', 3],
+    ['a page reported twice', (h) => ['a', 'b', 'b'].forEach((u) => h.visited(u)), 'b', 2],
+    [
+      'a swipe back to the page before',
+      (h) => ['a', 'b', 'a'].forEach((u) => h.visited(u)),
+      'a',
+      2,
+    ],
+    [
+      'a new page after going back drops the pages ahead',
+      (h) => (['a', 'b', 'c'].forEach((u) => h.visited(u)), h.moved(-2), h.visited('d')),
+      'd',
+      2,
+    ],
+    [
+      'an expected move lands where it was aimed',
+      (h) => (['a', 'b', 'c'].forEach((u) => h.visited(u)), h.expectMove(-2), h.visited('a#x')),
+      'a#x',
+      3,
+    ],
+  ])('%s', (_name, run, current, length) => {
+    const history = new HistoryTracker();
+    run(history);
+    expect(history.currentUrl).toBe(current);
+    expect(history.length).toBe(length);
+  });
+});
+
+function frameHarness(answers: Record<string, 'up' | 'down' | (() => Promise<unknown>)> = {}) {
+  const events: string[] = [];
+  const decisions: Record<string, NavigationDecision> = {};
+  const handle = new WebFrameHandle({
+    show: (url) => void events.push(`show ${url}`),
+    probe: (url) => {
+      const answer = answers[url] ?? 'up';
+      if (typeof answer === 'function') return answer();
+      return answer === 'up' ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'));
+    },
+    assetUri: async (path) => {
+      if (path.includes('missing')) throw new Error(`Unable to load asset: ${path}`);
+      return ERROR_URI;
+    },
+    decide: (url) => (events.push(`decide ${url}`), decisions[url] ?? 'allow'),
+    onProgress: (p) => void events.push(`progress ${p}`),
+    onLoadStop: () => void events.push('stop'),
+    onLoadError: () => void events.push('error'),
+    onAssetFailed: (error) => void events.push(`asset failed ${String(error)}`),
+  });
+  return { handle, events, decisions };
+}
+
+/** A same-origin frame: a document whose click listener the test can call with fake events. */
+function sameOriginFrame(href: string) {
+  let listener: ((event: MouseEvent) => void) | undefined;
+  const frame: FrameWindow = {
+    location: { href },
+    document: {
+      addEventListener: (_type: string, l: (event: MouseEvent) => void) => (listener = l),
+    } as unknown as Document,
+    open: () => null,
+  };
+  const click = (rawHref: string, attributes: Record<string, string> = {}) => {
+    const link = {
+      getAttribute: (name: string) => (name === 'href' ? rawHref : (attributes[name] ?? null)),
+      hasAttribute: (name: string) => name in attributes,
+    };
+    const event = {
+      defaultPrevented: false,
+      button: 0,
+      target: { closest: () => link },
+      preventDefault() {
+        this.defaultPrevented = true;
+      },
+    };
+    listener!(event as unknown as MouseEvent);
+    return event.defaultPrevented;
+  };
+  return { frame, click };
+}
+
+describe('the browser frame handle', () => {
+  it('shows a page that answers, and reports its load', async () => {
+    const { handle, events } = frameHarness();
+    handle.navigate('https://a.example/');
+    await settle();
+    handle.frameLoaded(null);
+    expect(events).toEqual(['progress 10', 'show https://a.example/', 'progress 100', 'stop']);
+  });
+
+  it('reports an unreachable page as a load error, and back steps over it from the error page', async () => {
+    const { handle, events } = frameHarness({ 'https://down.example/': 'down' });
+    handle.navigate('https://a.example/');
+    handle.navigate('https://down.example/');
+    await settle();
+    expect(events.slice(-1)).toEqual(['error']);
+    handle.loadAsset('assets/vantel_sys_corvane_error_page.html');
+    await settle();
+    await settle();
+    expect(await handle.currentUrl()).toBe(ERROR_URI);
+    expect(await handle.canMove(-2)).toBe(true);
+    await handle.move(-2);
+    await settle();
+    expect(await handle.currentUrl()).toBe('https://a.example/');
+    expect(events.at(-1)).toBe('show https://a.example/');
+  });
+
+  it('shows only the latest of two loads that overlap', async () => {
+    let answerFirst: () => void = () => {};
+    const { handle, events } = frameHarness({
+      'https://slow.example/': () => new Promise<void>((resolve) => (answerFirst = resolve)),
+    });
+    handle.navigate('https://slow.example/');
+    handle.navigate('https://fast.example/');
+    await settle();
+    answerFirst();
+    await settle();
+    expect(events.filter((e) => e.startsWith('show'))).toEqual(['show https://fast.example/']);
+  });
+
+  it('reloads the page now shown, and a missing asset is reported, not shown', async () => {
+    const { handle, events } = frameHarness();
+    handle.reload();
+    handle.navigate('https://a.example/');
+    handle.reload();
+    handle.loadAsset('assets/missing.html');
+    await settle();
+    await settle();
+    expect(events.filter((e) => e.startsWith('show'))).toEqual(['show https://a.example/']);
+    expect(events.at(-1)).toBe('asset failed Error: Unable to load asset: assets/missing.html');
+  });
+
+  it.each([
+    [
+      'a relative link, resolved and followed',
+      'next.html',
+      {},
+      'https://a.example/docs/next.html',
+      true,
+    ],
+    ['a builder link, as written', 'corvaneV3://website_A', {}, 'corvaneV3://website_A', false],
+    ['a mail link, as written', 'Mailto:me@example.com', {}, 'Mailto:me@example.com', false],
+    [
+      'a link to a new window',
+      'https://b.example/',
+      { target: '_blank' },
+      'https://b.example/',
+      true,
+    ],
+  ])('puts %s to the policy', async (_name, raw, attributes, decided, loads) => {
+    const { handle, events, decisions } = frameHarness();
+    decisions['corvaneV3://website_A'] = 'cancel';
+    decisions['Mailto:me@example.com'] = 'cancel';
+    handle.navigate('https://a.example/docs/index.html');
+    await settle();
+    const { frame, click } = sameOriginFrame('https://a.example/docs/index.html');
+    handle.frameLoaded(frame);
+    events.length = 0;
+    expect(click(raw, attributes)).toBe(true);
+    await settle();
+    expect(events[0]).toBe(`decide ${decided}`);
+    expect(events.includes(`show ${decided}`)).toBe(loads);
+  });
+
+  it('leaves jumps within the page and downloads to the page', async () => {
+    const { handle, events } = frameHarness();
+    const { frame, click } = sameOriginFrame('https://a.example/');
+    handle.frameLoaded(frame);
+    events.length = 0;
+    expect(click('#part')).toBe(false);
+    expect(click('file.zip', { download: '' })).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('decides window requests of the page and shows them in the frame', async () => {
+    const { handle, events } = frameHarness();
+    const { frame } = sameOriginFrame('https://a.example/docs/');
+    handle.frameLoaded(frame);
+    expect(frame.open('other.html')).toBeNull();
+    await settle();
+    expect(events).toContain('decide https://a.example/docs/other.html');
+    expect(events).toContain('show https://a.example/docs/other.html');
+  });
+
+  it('adds a page the frame reached by itself, and leaves a page of another origin alone', () => {
+    const { handle } = frameHarness();
+    handle.frameLoaded(sameOriginFrame('https://a.example/form?q=1').frame);
+    expect(handle.history.currentUrl).toBe('https://a.example/form?q=1');
+    const foreign = {
+      get location(): { href: string } {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+    } as unknown as FrameWindow;
+    expect(() => handle.frameLoaded(foreign)).not.toThrow();
+  });
+});
+
+describe('the native web view handle', () => {
+  function nativeHarness() {
+    const asked: string[] = [];
+    const timers: (() => void)[] = [];
+    const handle = new NativeWebViewHandle({
+      control: {
+        reload: () => void asked.push('reload'),
+        goBack: () => void asked.push('goBack'),
+        goForward: () => void asked.push('goForward'),
+        injectJavaScript: (script) => void asked.push(script),
+        load: (uri) => void asked.push(`load ${uri}`),
+      },
+      assetUri: async (path) => {
+        if (path.includes('missing')) throw new Error('gone');
+        return `file:///cache/web-assets/${path}`;
+      },
+      onAssetFailed: (error) => void asked.push(`failed ${String(error)}`),
+      setTimer: (callback) => void timers.push(callback),
+    });
+    return { handle, asked, timers };
+  }
+
+  it('moves two steps by script and answers once the view reports where it landed', async () => {
+    const { handle, asked } = nativeHarness();
+    ['a', 'b', 'c'].forEach((url) => handle.pageShown(url));
+    let moved = false;
+    const move = handle.move(-2).then(() => (moved = true));
+    await settle();
+    expect(moved).toBe(false);
+    handle.pageShown('a');
+    await move;
+    expect(asked).toEqual(['history.go(-2); true;']);
+    expect(await handle.currentUrl()).toBe('a');
+    expect(await handle.canMove(-1)).toBe(false);
+  });
+
+  it('goes one step back with the view itself, and gives up waiting after a while', async () => {
+    const { handle, asked, timers } = nativeHarness();
+    ['a', 'b'].forEach((url) => handle.pageShown(url));
+    const move = handle.move(-1);
+    timers.forEach((fire) => fire());
+    await move;
+    expect(asked).toEqual(['goBack']);
+  });
+
+  it('loads an asset as a new page, reloads it when it already shows, and reports a failure', async () => {
+    const { handle, asked } = nativeHarness();
+    handle.pageShown('https://a.example/');
+    handle.loadAsset('assets/vantel_sys_corvane_error_page.html');
+    await settle();
+    handle.pageShown('file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html');
+    handle.loadAsset('assets/vantel_sys_corvane_error_page.html');
+    handle.loadAsset('assets/missing.html');
+    await settle();
+    expect(asked).toEqual([
+      'load file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html',
+      'reload',
+      'failed Error: gone',
+    ]);
+  });
+});

@@ -1,0 +1,19 @@
+// What a website screen hands to the view that draws its page, on every platform.
+import type { NavigationDecision } from './linkPolicy';
+import type { WebViewHandle } from './webViewHandle';
+import type { PullToRefreshHandle } from './websitePageModel';
+
+export interface WebsiteWebViewProps {
+  /** A web address, or the path of a bundled asset. */
+  startUrl: string;
+  pullToRefresh: PullToRefreshHandle;
+  onCreated(handle: WebViewHandle): void;
+  /** Integer percentage. */
+  onProgress(percentage: number): void;
+  onLoadStop(): void;
+  onLoadError(): void;
+  /** Asked before every navigation; answers at once. */
+  onNavigationRequest(url: string): NavigationDecision;
+  /** The user pulled the page down and let go. */
+  onPullToRefresh(): void;
+}
