@@ -85,6 +85,8 @@ export interface AppSession {
 
 export interface OpenOptions {
   readonly path?: string;
+  /** Serves the build on this port rather than on any free one. */
+  readonly port?: number;
   readonly viewport?: { width: number; height: number };
   /** Answers for requests that leave 127.0.0.1; return false to let the default refuse it. */
   readonly outside?: OutsideHandler;
@@ -107,7 +109,10 @@ export async function openApp(
   build: BuildName,
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const server = await serveDirectory(buildDir(build), { pages: options.pages ?? [] });
+  const server = await serveDirectory(buildDir(build), {
+    pages: options.pages ?? [],
+    port: options.port,
+  });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 800 },
   });

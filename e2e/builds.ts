@@ -21,6 +21,7 @@ export interface BuildSpec {
 export const BUILDS = {
   builtin: {},
   night: { generated: 'night' },
+  pages: { generated: 'pages' },
 } satisfies Record<string, BuildSpec>;
 
 export type BuildName = keyof typeof BUILDS;

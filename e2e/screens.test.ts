@@ -114,7 +114,7 @@ describe('screens of the built-in app', () => {
 });
 
 describe('screens of another generated app', () => {
-  it('puts the third action and About in an overflow menu over a dark, drawer-less home', async () => {
+  it('puts the later actions and About in an overflow menu over a dark, drawer-less home', async () => {
     const app = await openApp(browser(), 'night');
     try {
       const bar = app.page.getByRole('toolbar');
@@ -122,10 +122,11 @@ describe('screens of another generated app', () => {
       const labels = await bar
         .getByRole('button')
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
-      expect(labels).toEqual(['Share', 'Bookmark', 'More options']);
+      expect(labels).toEqual(['Refresh', 'Share', 'More options']);
       await bar.getByRole('button', { name: 'More options' }).click();
-      await app.page.getByText('Print').waitFor();
-      expect(await app.page.getByText('About', { exact: true }).count()).toBe(1);
+      await app.page.getByRole('menuitem', { name: 'Print' }).waitFor();
+      const entries = await app.page.getByRole('menuitem').allTextContents();
+      expect(entries).toEqual(['Bookmark', 'Print', 'About']);
       await app.page.waitForTimeout(400); // let the menu fade in for the picture
       await app.screenshot('night-overflow-menu');
       await app.page.getByText('About', { exact: true }).click();

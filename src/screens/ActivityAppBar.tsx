@@ -111,7 +111,6 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           <Appbar.Content
             title={config.title}
             titleStyle={[titleStyle, { color: titleStyle.color ?? leadingColor }]}
-            accessibilityRole="header"
           />
           <ActionLayout
             actions={actionList(config, frame)}

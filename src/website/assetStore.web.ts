@@ -11,7 +11,7 @@ export async function readAssetText(path: string): Promise<string> {
 
 /** The served URL of the asset; the file name keeps the asset's name. */
 export async function assetPageUri(path: string): Promise<string> {
-  return Asset.fromModule(assetModule(path)).uri;
+  return new URL(Asset.fromModule(assetModule(path)).uri, window.location.href).href;
 }
 
 export function assetPagesFolder(): string {

@@ -42,6 +42,15 @@ export function absoluteUrl(link: string, base: string): string {
   }
 }
 
+/** The same address once the browser has written both out in full. */
+function sameAddress(shown: string, asked: string): boolean {
+  try {
+    return new URL(shown).href === new URL(asked, shown).href;
+  } catch {
+    return shown === asked;
+  }
+}
+
 export class WebFrameHandle implements WebViewHandle {
   readonly history = new HistoryTracker();
   private loadId = 0;
@@ -110,7 +119,7 @@ export class WebFrameHandle implements WebViewHandle {
     } catch {
       return; // another origin: the browser keeps the page to itself
     }
-    if (href !== this.shown && href !== 'about:blank') {
+    if (href !== 'about:blank' && (this.shown === undefined || !sameAddress(href, this.shown))) {
       this.shown = href;
       this.history.visited(href);
     }

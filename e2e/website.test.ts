@@ -1,0 +1,201 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { openApp, sharedBrowser, type AppSession } from './browser';
+import { PAGES_PORT } from './configs/pages/origin';
+
+const browser = sharedBrowser();
+const SHELF = '/dashboard_1700000101_00000000d1';
+const LAB = '/website_1700000102_00000000e2';
+
+const START_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Page title</title></head>
+<body style="font: 18px sans-serif; padding: 16px">
+  <h1>Lab start</h1>
+  <p><a href="second.html">Second page</a></p>
+  <p><a href="corvaneV3://dashboard_1700000101_00000000d1">To the shelf</a></p>
+  <p><a href="corvaneV3://website_1700000102_00000000e2/nothing.html">A missing bundled page</a></p>
+  <p><a href="corvaneV3://website_1700000102_00000000e2/guide.html">The bundled guide</a></p>
+  <p><a href="sms:+15550100">Text us</a></p>
+  <p><a href="tel:+15550100">Call us</a></p>
+  <p><a href="https://unreachable.test/">An unreachable host</a></p>
+  <p><a href="missing.html">A page the server lacks</a></p>
+</body></html>`;
+
+/** The test's own pages on the app's origin; the start page answers slowly, to catch the spinner. */
+function labPages(req: IncomingMessage, res: ServerResponse): boolean {
+  const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const send = (status: number, body: string) => {
+    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+  if (pathname === '/test/start.html') {
+    setTimeout(() => send(200, START_PAGE), req.method === 'HEAD' ? 0 : 1200);
+    return true;
+  }
+  if (pathname === '/test/second.html') {
+    send(200, '<!doctype html><html><body><h1>Second page</h1></body></html>');
+    return true;
+  }
+  if (pathname === '/test/missing.html') {
+    send(404, '<!doctype html><html><body><h1>Nothing here (404)</h1></body></html>');
+    return true;
+  }
+  return false;
+}
+
+async function openLab(): Promise<AppSession> {
+  const app = await openApp(browser(), 'pages', { port: PAGES_PORT, pages: [labPages] });
+  // The URL launcher of the browser opens a window; the test keeps what it was asked instead.
+  await app.page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as Opened).opened = opened;
+    window.open = (url?: string | URL) => (opened.push(String(url)), null);
+  });
+  await app.page.getByRole('button', { name: 'Open the lab' }).click();
+  await app.page.waitForURL((url) => url.pathname === LAB);
+  return app;
+}
+
+interface Opened {
+  opened: string[];
+}
+
+const frame = (app: AppSession) => app.page.frameLocator('iframe').last();
+const bar = (app: AppSession) => app.page.getByRole('toolbar').last();
+
+describe('the website screen in the browser', () => {
+  it('shows the spinner while the page loads, then the page and the refresh button', async () => {
+    const app = await openLab();
+    try {
+      await bar(app).getByRole('progressbar', { name: 'Loading page' }).waitFor();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Refresh' }).waitFor();
+      expect(await bar(app).getByRole('heading').textContent()).toBe('Lab Pages');
+      await app.screenshot('website');
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('follows links in the page and walks back through them before leaving', async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'Second page' }).click();
+      await frame(app).getByRole('heading', { name: 'Second page' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      expect(new URL(app.page.url()).pathname).toBe(LAB);
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await app.page.waitForURL((url) => url.pathname === SHELF);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the activity of a builder link', async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'To the shelf' }).click();
+      await app.page.waitForURL((url) => url.pathname === SHELF);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens a bundled page of a builder link, and the error page for one the app lacks', async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'The bundled guide' }).click();
+      await frame(app).getByRole('heading', { name: 'The bundled guide' }).waitFor();
+      expect(await bar(app).getByRole('heading').textContent()).toBe('Lab Pages');
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+
+      await frame(app).getByRole('link', { name: 'A missing bundled page' }).click();
+      await frame(app).getByRole('heading', { name: 'This page is not available' }).waitFor();
+      expect(await app.page.locator('iframe').last().getAttribute('src')).toContain(
+        'vantel_sys_corvane_error_page',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('hands sms: and tel: links to the launcher and keeps the page', async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'Text us' }).click();
+      await app.page.waitForFunction(() => (window as unknown as Opened).opened.length > 0);
+      expect(await app.page.evaluate(() => (window as unknown as Opened).opened)).toEqual([
+        'sms:+15550100',
+      ]);
+      // The browser's launcher takes tel: links as a navigation of the app's window, which
+      // the browser hands to the system rather than loading.
+      const cdp = await app.page.context().newCDPSession(app.page);
+      const requested: string[] = [];
+      cdp.on('Page.frameRequestedNavigation', (event) => void requested.push(event.url));
+      await cdp.send('Page.enable');
+      await frame(app).getByRole('link', { name: 'Call us' }).click();
+      const deadline = Date.now() + 10_000;
+      while (!requested.includes('tel:+15550100') && Date.now() < deadline)
+        await app.page.waitForTimeout(100);
+      expect(requested).toEqual(['tel:+15550100']);
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      expect(new URL(app.page.url()).pathname).toBe(LAB);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the error page for an unreachable host, and back returns to the working page', async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'An unreachable host' }).click();
+      await frame(app).getByRole('heading', { name: 'This page is not available' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Refresh' }).waitFor();
+      await app.screenshot('website-error-page');
+      await bar(app).getByRole('button', { name: 'Refresh' }).click();
+      await frame(app).getByRole('heading', { name: 'This page is not available' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      expect(new URL(app.page.url()).pathname).toBe(LAB);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("shows the server's own page for an HTTP 404", async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'A page the server lacks' }).click();
+      await frame(app).getByRole('heading', { name: 'Nothing here (404)' }).waitFor();
+      expect(await frame(app).getByText('This page is not available').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the built-in website', () => {
+  it('loads its https start page', async () => {
+    const requested: string[] = [];
+    const app = await openApp(browser(), 'builtin', {
+      outside: async (route, request) => {
+        if (!request.url().startsWith('https://www.example.com/ams/')) return false;
+        requested.push(`${request.method()} ${request.url()}`);
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><h1>Built-in start page</h1>',
+        });
+        return true;
+      },
+    });
+    try {
+      await app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).click();
+      await frame(app).getByRole('heading', { name: 'Built-in start page' }).waitFor();
+      expect(requested).toContain('GET https://www.example.com/ams/');
+    } finally {
+      await app.close();
+    }
+  });
+});
