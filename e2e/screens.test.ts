@@ -119,6 +119,8 @@ describe('screens of another generated app', () => {
     try {
       const bar = app.page.getByRole('toolbar');
       await bar.getByRole('button', { name: 'More options' }).waitFor();
+      // The refresh control is a spinner until the page has loaded.
+      await bar.getByRole('button', { name: 'Refresh' }).waitFor();
       const labels = await bar
         .getByRole('button')
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
