@@ -5,22 +5,25 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { assetModule, decodeUtf8 } from './bundledAssets';
 
-async function localFile(path: string): Promise<File> {
+async function localAsset(path: string): Promise<{ file: File; hash: string }> {
   const asset = await Asset.fromModule(assetModule(path)).downloadAsync();
   if (!asset.localUri) throw new Error(`Unable to load asset: ${path}`);
-  return new File(asset.localUri);
+  return { file: new File(asset.localUri), hash: asset.hash ?? 'unhashed' };
 }
 
 export async function readAssetText(path: string): Promise<string> {
-  return decodeUtf8(await (await localFile(path)).bytes());
+  return decodeUtf8(await (await localAsset(path)).file.bytes());
 }
 
 const PAGES = 'web-assets';
 
-/** A file URL the web view can load, named after the asset path. */
+/**
+ * A file URL the web view can load, named after the asset path. The copy sits under the
+ * asset's content hash, so an updated app never shows a page copied by an older one.
+ */
 export async function assetPageUri(path: string): Promise<string> {
-  const source = await localFile(path);
-  const target = new File(Paths.cache, PAGES, path);
+  const { file: source, hash } = await localAsset(path);
+  const target = new File(Paths.cache, PAGES, hash, path);
   if (!target.exists) {
     const folder = target.parentDirectory;
     if (!folder.exists) folder.create({ intermediates: true });
