@@ -85,6 +85,13 @@ describe('the website screen in the browser', () => {
       await bar(app).getByRole('button', { name: 'Back' }).click();
       await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
       expect(new URL(app.page.url()).pathname).toBe(LAB);
+      // The browser's own back button asks the page history first, too.
+      await frame(app).getByRole('link', { name: 'Second page' }).click();
+      await frame(app).getByRole('heading', { name: 'Second page' }).waitFor();
+      await app.page.goBack();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      await app.page.waitForTimeout(300);
+      expect(new URL(app.page.url()).pathname).toBe(LAB);
       await bar(app).getByRole('button', { name: 'Back' }).click();
       await app.page.waitForURL((url) => url.pathname === SHELF);
     } finally {

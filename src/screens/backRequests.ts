@@ -1,7 +1,7 @@
 // A screen's back request: handlers registered by the screen (the website walks its page
 // history) are asked in order before the screen is left.
-import { useNavigation } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { startCommand } from '../app/zone';
@@ -11,13 +11,26 @@ export type BackHandlerFn = () => Promise<boolean> | boolean;
 
 export class BackRequestChain {
   private readonly handlers: BackHandlerFn[] = [];
+  private readonly listeners = new Set<() => void>();
 
   register(handler: BackHandlerFn): () => void {
     this.handlers.push(handler);
+    this.changed();
     return () => {
       const at = this.handlers.indexOf(handler);
       if (at >= 0) this.handlers.splice(at, 1);
+      this.changed();
     };
+  }
+
+  /** Told when handlers come and go. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   get isEmpty(): boolean {
@@ -48,16 +61,28 @@ export function useBackHandler(handler: BackHandlerFn): void {
 }
 
 /**
- * The screen's back request: asks the chain, then leaves the screen. Also wired to Android's
- * back button while the screen is focused and has handlers.
+ * The screen's back request. Leaving the screen by any way the navigator offers (this request,
+ * Android's back button, the browser's back button, the iOS swipe) first asks the chain; the
+ * first screen, which the navigator cannot leave, asks it before Android closes the app.
  */
 export function useBackRequest(chain: BackRequestChain): () => void {
   const navigation = useNavigation();
+  const guarded = !useSyncExternalStore(chain.subscribe, () => chain.isEmpty);
+
+  usePreventRemove(guarded, ({ data }) => {
+    startCommand(async () => {
+      if (!(await chain.handled())) navigation.dispatch(data.action);
+    });
+  });
+
   const request = useCallback(() => {
     startCommand(async () => {
+      if (navigation.canGoBack()) {
+        navigation.goBack();
+        return;
+      }
       if (await chain.handled()) return;
-      if (navigation.canGoBack()) navigation.goBack();
-      else if (Platform.OS === 'android') BackHandler.exitApp();
+      if (Platform.OS === 'android') BackHandler.exitApp();
     });
   }, [chain, navigation]);
 
