@@ -40,6 +40,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       assetUri: assetPageUri,
       onAssetFailed: reportUncaught,
       setTimer: setTimeout,
+      failedLoadsLeaveNoPage: Platform.OS === 'ios',
     });
     handle.current = created;
     latest.current.onCreated(created);
@@ -75,7 +76,10 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         latest.current.onProgress(Math.round(nativeEvent.progress * 100))
       }
       onLoadEnd={() => latest.current.onLoadStop()}
-      onError={() => latest.current.onLoadError()}
+      onError={({ nativeEvent }) => {
+        handle.current?.loadFailed(nativeEvent.url);
+        latest.current.onLoadError();
+      }}
       onNavigationStateChange={(state) => handle.current?.pageShown(state.url)}
       onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
       javaScriptEnabled

@@ -48,6 +48,13 @@ export class HistoryTracker {
     this.index++;
   }
 
+  /** Forgets the page now shown (a load that never became a page), stepping back to the one before. */
+  dropCurrent(): void {
+    if (this.index < 0) return;
+    this.entries.splice(this.index, 1);
+    this.index--;
+  }
+
   /** Moves without waiting for a report, for views whose history the app keeps itself. */
   moved(steps: number): string | undefined {
     if (!this.canMove(steps)) return undefined;

@@ -20,6 +20,11 @@ export interface NativeHandleDeps {
   /** A bundled asset that cannot be made loadable: treated like a failed load. */
   onAssetFailed(error: unknown): void;
   setTimer(callback: () => void, ms: number): unknown;
+  /**
+   * Whether a load that fails leaves no page in the view's history (iOS: a navigation that
+   * never started showing is not kept; Android keeps the failed address as a page).
+   */
+  failedLoadsLeaveNoPage: boolean;
 }
 
 /** How long a move may take to be reported before the back request goes on without it. */
@@ -37,6 +42,12 @@ export class NativeWebViewHandle implements WebViewHandle {
     const landed = this.landed;
     this.landed = undefined;
     landed?.();
+  }
+
+  /** A load failed; where the view keeps no page for it, the app's history forgets it too. */
+  loadFailed(url: string | undefined): void {
+    if (this.deps.failedLoadsLeaveNoPage && url !== undefined && url === this.history.currentUrl)
+      this.history.dropCurrent();
   }
 
   reload(): void {

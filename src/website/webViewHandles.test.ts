@@ -205,7 +205,7 @@ describe('the browser frame handle', () => {
 });
 
 describe('the native web view handle', () => {
-  function nativeHarness() {
+  function nativeHarness(failedLoadsLeaveNoPage = false) {
     const asked: string[] = [];
     const timers: (() => void)[] = [];
     const handle = new NativeWebViewHandle({
@@ -222,6 +222,7 @@ describe('the native web view handle', () => {
       },
       onAssetFailed: (error) => void asked.push(`failed ${String(error)}`),
       setTimer: (callback) => void timers.push(callback),
+      failedLoadsLeaveNoPage,
     });
     return { handle, asked, timers };
   }
@@ -247,6 +248,17 @@ describe('the native web view handle', () => {
     timers.forEach((fire) => fire());
     await move;
     expect(asked).toEqual(['goBack']);
+  });
+
+  it.each([
+    ['keeps a failed page where the view keeps one (Android)', false, true],
+    ['forgets a failed page where the view keeps none (iOS)', true, false],
+  ])('%s', (_name, leavesNoPage, canStepOver) => {
+    const { handle } = nativeHarness(leavesNoPage);
+    ['https://a.example/', 'https://down.example/'].forEach((url) => handle.pageShown(url));
+    handle.loadFailed('https://down.example/');
+    handle.pageShown('file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html');
+    expect(handle.history.canMove(-2)).toBe(canStepOver);
   });
 
   it('loads an asset as a new page, reloads it when it already shows, and reports a failure', async () => {
