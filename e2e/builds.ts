@@ -12,7 +12,7 @@ export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.repo
 export const PING_HOST = 'ping.reports.test';
 export const TEST_APP_KEY = '5e0c7a92-4b1d-4f6e-9a3c-2d8b7e6f1a04';
 
-export interface BuildSpec {
+export interface BuildOptions {
   /** Folder under e2e/configs/ holding the generated modules, or none for the built-in ones. */
   readonly generated?: string;
   readonly env?: Readonly<Record<string, string>>;
@@ -22,7 +22,7 @@ export const BUILDS = {
   builtin: {},
   night: { generated: 'night' },
   pages: { generated: 'pages' },
-} satisfies Record<string, BuildSpec>;
+} satisfies Record<string, BuildOptions>;
 
 export type BuildName = keyof typeof BUILDS;
 
@@ -31,7 +31,7 @@ export function buildDir(name: BuildName): string {
 }
 
 /** Environment of `expo export` for one build. */
-export function buildEnv(spec: BuildSpec): NodeJS.ProcessEnv {
+export function buildEnv(build: BuildOptions): NodeJS.ProcessEnv {
   return {
     ...process.env,
     CI: '1',
@@ -40,7 +40,7 @@ export function buildEnv(spec: BuildSpec): NodeJS.ProcessEnv {
     APP_ERROR_REPORTING_ACCOUNT_ID: '4711',
     APP_PING_ORIGIN: `https://${PING_HOST}:8443/ignored/path`,
     APP_PING_APP_KEY: TEST_APP_KEY,
-    ...(spec.generated ? { APP_GENERATED_DIR: path.join('e2e', 'configs', spec.generated) } : {}),
-    ...spec.env,
+    ...(build.generated ? { APP_GENERATED_DIR: path.join('e2e', 'configs', build.generated) } : {}),
+    ...build.env,
   };
 }

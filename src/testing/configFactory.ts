@@ -120,7 +120,7 @@ const icon = (codePoint: number) => ({
   matchTextDirection: false,
 });
 
-interface CommonSpec {
+interface CommonOutline {
   route: string;
   title?: string;
   navigationMode?: string;
@@ -134,15 +134,15 @@ interface CommonSpec {
   optionText1?: string;
 }
 
-export type ActivitySpec =
-  | (CommonSpec & { kind: 'website'; startUrl?: string; tiles?: Record<string, string> })
-  | (CommonSpec & { kind: 'dashboard'; items?: string[]; tiles?: Record<string, string> })
-  | (CommonSpec & { kind: 'about'; description?: string; developerPageUrl?: string });
+export type ActivityOutline =
+  | (CommonOutline & { kind: 'website'; startUrl?: string; tiles?: Record<string, string> })
+  | (CommonOutline & { kind: 'dashboard'; items?: string[]; tiles?: Record<string, string> })
+  | (CommonOutline & { kind: 'about'; description?: string; developerPageUrl?: string });
 
-export interface AppSpec {
+export interface AppOutline {
   title?: string;
   scheme?: ColorSchemeConfig;
-  activities: ActivitySpec[];
+  activities: ActivityOutline[];
   homeRoute?: string;
   drawer?: (string | 'divider')[];
   headerTitle?: string;
@@ -151,12 +151,12 @@ export interface AppSpec {
 }
 
 /** Builds a whole configuration from a short description; tile labels come from `tiles`. */
-export function makeAppConfig(spec: AppSpec): AppConfig {
-  const baseTheme = themeFor(spec.scheme ?? lightScheme);
+export function makeAppConfig(outline: AppOutline): AppConfig {
+  const baseTheme = themeFor(outline.scheme ?? lightScheme);
   const records = new Map<string, AnyActivityConfig>();
   const entries: ActivityEntry[] = [];
 
-  const fields = (a: CommonSpec, index: number): ActivityFields => ({
+  const fields = (a: CommonOutline, index: number): ActivityFields => ({
     route: a.route,
     icon: icon(0xf0ac + index),
     title: a.title ?? a.route,
@@ -165,7 +165,7 @@ export function makeAppConfig(spec: AppSpec): AppConfig {
     menuActions: a.menuActions,
     theme:
       a.scheme || a.appBar
-        ? buildActivityTheme(baseTheme, a.scheme ?? spec.scheme ?? lightScheme, a.appBar)
+        ? buildActivityTheme(baseTheme, a.scheme ?? outline.scheme ?? lightScheme, a.appBar)
         : undefined,
     appBarImage: a.appBarImage,
     interstitialEnabled: a.interstitialEnabled,
@@ -173,7 +173,7 @@ export function makeAppConfig(spec: AppSpec): AppConfig {
     optionText1: a.optionText1,
   });
 
-  spec.activities.forEach((a, index) => {
+  outline.activities.forEach((a, index) => {
     let config: AnyActivityConfig;
     if (a.kind === 'website') {
       config = new WebsiteActivityConfig({
@@ -220,14 +220,14 @@ export function makeAppConfig(spec: AppSpec): AppConfig {
     );
   });
 
-  const drawerItems: DrawerItem[] = (spec.drawer ?? []).map((item) =>
+  const drawerItems: DrawerItem[] = (outline.drawer ?? []).map((item) =>
     item === 'divider'
       ? { type: 'divider', height: 10, thickness: 1, indent: 15 }
       : { type: 'activity', activity: records.get(item)!, flagA: true, flagB: false },
   );
 
   return new AppConfig({
-    title: spec.title ?? 'Test App',
+    title: outline.title ?? 'Test App',
     versionName: '1.0.0',
     versionCode: 1001,
     applicationId: 'com.example.test',
@@ -236,8 +236,8 @@ export function makeAppConfig(spec: AppSpec): AppConfig {
     theme: baseTheme,
     drawer: {
       items: drawerItems,
-      headerTitle: spec.headerTitle ?? 'Header Title',
-      headerSubtitle: spec.headerSubtitle ?? '',
+      headerTitle: outline.headerTitle ?? 'Header Title',
+      headerSubtitle: outline.headerSubtitle ?? '',
       scrollController: new ScrollPosition(),
     },
     interstitialSources: [],
@@ -246,7 +246,7 @@ export function makeAppConfig(spec: AppSpec): AppConfig {
     numericOption: 0,
     flagA: false,
     optionsA: { numberA: 0, numberB: 0, flag: false },
-    homeRoute: spec.homeRoute ?? spec.activities[0]!.route,
+    homeRoute: outline.homeRoute ?? outline.activities[0]!.route,
     ping: {
       serverOrigin: 'https://ping.example.com',
       appKey: '5e0c7a92-4b1d-4f6e-9a3c-2d8b7e6f1a04',
@@ -257,6 +257,6 @@ export function makeAppConfig(spec: AppSpec): AppConfig {
     optionsB: { flag: false, numberA: 0, numberB: 0, textA: 'com.example.test', textB: '' },
     errorReporting: { accountId: '4711', dsn: '' },
     flagB: true,
-    ...spec.overrides,
+    ...outline.overrides,
   });
 }
