@@ -10,19 +10,14 @@ import { isAssetPath } from './bundledAssets';
 import { NativeWebViewHandle } from './nativeWebViewHandle';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
 
-interface Source {
-  readonly uri: string;
-  /** Tells a new load of the same address from the one before. */
-  readonly load: number;
-}
-
 export function WebsiteWebView(props: WebsiteWebViewProps) {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  const [source, setSource] = useState<Source | undefined>(() =>
-    isAssetPath(props.startUrl) ? undefined : { uri: props.startUrl, load: 0 },
+  // The address the view shows; a new one loads as a new page of its history.
+  const [uri, setUri] = useState<string | undefined>(() =>
+    isAssetPath(props.startUrl) ? undefined : props.startUrl,
   );
   const view = useRef<WebView>(null);
   const handle = useRef<NativeWebViewHandle | null>(null);
@@ -35,7 +30,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         goBack: () => view.current?.goBack(),
         goForward: () => view.current?.goForward(),
         injectJavaScript: (script) => view.current?.injectJavaScript(script),
-        load: (uri) => setSource((shown) => ({ uri, load: (shown?.load ?? 0) + 1 })),
+        load: setUri,
       },
       assetUri: assetPageUri,
       onAssetFailed: reportUncaught,
@@ -48,20 +43,17 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     if (!isAssetPath(start)) return;
     // A start page from the app's assets loads once its file is ready; if it cannot be, the
     // screen treats it as a failed load and shows the error page.
-    assetPageUri(start).then(
-      (uri) => setSource({ uri, load: 0 }),
-      () => latest.current.onLoadError(),
-    );
+    assetPageUri(start).then(setUri, () => latest.current.onLoadError());
   }, []);
 
   const pull = props.pullToRefresh;
   const refreshing = useSyncExternalStore(pull.subscribe, () => pull.refreshing);
   const [atTop, setAtTop] = useState(true);
 
-  const page = source && (
+  const page = uri !== undefined && (
     <WebView
       ref={view}
-      source={{ uri: source.uri }}
+      source={{ uri }}
       style={styles.page}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) =>
@@ -70,7 +62,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       // A request for a new window is decided like any navigation and then loads in this view.
       onOpenWindow={({ nativeEvent }) => {
         if (latest.current.onNavigationRequest(nativeEvent.targetUrl) === 'allow')
-          setSource((shown) => ({ uri: nativeEvent.targetUrl, load: (shown?.load ?? 0) + 1 }));
+          setUri(nativeEvent.targetUrl);
       }}
       onLoadProgress={({ nativeEvent }) =>
         latest.current.onProgress(Math.round(nativeEvent.progress * 100))
@@ -81,7 +73,11 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         latest.current.onLoadError();
       }}
       onNavigationStateChange={(state) => handle.current?.pageShown(state.url)}
-      onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+      onScroll={
+        Platform.OS === 'android'
+          ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)
+          : undefined
+      }
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
@@ -115,7 +111,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     />
   );
 
-  if (Platform.OS !== 'android') return page ?? null;
+  if (Platform.OS !== 'android') return page || null;
   // Android's web view has no pull-to-refresh of its own: the page sits in a refreshable
   // scroll view that only takes the pull while the page is scrolled to its top.
   return (

@@ -13,7 +13,3 @@ export async function readAssetText(path: string): Promise<string> {
 export async function assetPageUri(path: string): Promise<string> {
   return new URL(Asset.fromModule(assetModule(path)).uri, window.location.href).href;
 }
-
-export function assetPagesFolder(): string {
-  return '/';
-}

@@ -9,7 +9,6 @@ export type PageLoadPhase = 'initial' | 'loading' | 'loaded';
 export class PullToRefreshHandle {
   private refreshingNow = false;
   private readonly listeners = new Set<() => void>();
-  readonly enabled = true;
 
   get refreshing(): boolean {
     return this.refreshingNow;
