@@ -37,14 +37,19 @@ describe('AppRoot', () => {
     expect(await screen.findByRole('header', { name: 'Tessovar' })).toBeTruthy();
   });
 
-  it('publishes the very configuration object and a playback status with none set', async () => {
+  /** An app of one about screen whose entry records what the app root gives it. */
+  const probedConfig = () => {
     const base = makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
-    const config = makeAppConfig({
+    return makeAppConfig({
       activities: [{ kind: 'about', route: '/about' }],
       overrides: {
         activities: [new ProbeEntry(base.activities[0]!.config as AboutActivityConfig)],
       },
     });
+  };
+
+  it('publishes the very configuration object and a playback status with none set', async () => {
+    const config = probedConfig();
     render(<AppRoot config={config} />);
     await act(async () => {});
     expect(seen.config).toBe(config);
@@ -67,13 +72,7 @@ describe('AppRoot', () => {
   it('turns a push to an unknown route into an error for the zone, and stays usable', async () => {
     const handler = jest.fn();
     runGuarded(() => {}, handler, { install: () => {} });
-    const base = makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
-    const config = makeAppConfig({
-      activities: [{ kind: 'about', route: '/about' }],
-      overrides: {
-        activities: [new ProbeEntry(base.activities[0]!.config as AboutActivityConfig)],
-      },
-    });
+    const config = probedConfig();
     render(<AppRoot config={config} />);
     await act(async () => {});
     act(() => startCommand(() => pushNamed(seen.navigator!, '/nowhere')));

@@ -38,7 +38,6 @@ export class WebsitePageModel {
   private currentPhase: PageLoadPhase = 'initial';
   private handle: WebViewHandle | undefined;
   private readonly observers = new Set<() => void>();
-  private closed = false;
   readonly pullToRefresh = new PullToRefreshHandle();
 
   get phase(): PageLoadPhase {
@@ -78,13 +77,13 @@ export class WebsitePageModel {
     this.reload();
   }
 
+  /** The screen left: nobody is told of later changes. */
   close(): void {
-    this.closed = true;
     this.observers.clear();
   }
 
   private setPhase(phase: PageLoadPhase): void {
-    if (this.closed || phase === this.currentPhase) return;
+    if (phase === this.currentPhase) return;
     this.currentPhase = phase;
     for (const observer of [...this.observers]) observer();
   }
