@@ -4,11 +4,52 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const layer = (name, forbidden) => ({
+  target: `./src/${name}`,
+  from: forbidden.map((other) => `./src/${other}`),
+  message: `The ${name} layer sits below ${forbidden.join(', ')}.`,
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+  },
+  {
+    // Layers, bottom up: the configuration as plain data, the platform bindings, the services,
+    // the screens, the website, and the app shell on top. Imports run downward only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('config', ['platform', 'services', 'screens', 'website', 'app', 'testing']),
+            layer('platform', ['services', 'screens', 'website', 'app', 'testing']),
+            layer('services', ['screens', 'website', 'app', 'testing']),
+            layer('screens', ['website', 'app', 'testing']),
+            layer('website', ['app', 'testing']),
+            layer('testing', ['platform', 'services', 'screens', 'website', 'app']),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The configuration loads in plain Node, where no UI library exists.
+    files: ['src/config/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-*', '@react-*/*', 'expo', 'expo-*', '@expo/*', '@sentry/*'] },
+      ],
+      // Records get their typed fields by merging an interface into the class.
+      '@typescript-eslint/no-empty-object-type': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**'],

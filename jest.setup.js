@@ -11,6 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// app.config.ts loads the generated configuration through tsx; under jest, jest compiles it.
+jest.mock('tsx/cjs/api', () => ({ require: (id) => jest.requireActual(id) }));
+
 // The build settings as app.config.ts gives them to a local build.
 jest.mock('expo-constants', () => {
   const expoConfig = require('./app.config').default({ config: {} });

@@ -1,5 +1,5 @@
 // Metro configuration. APP_GENERATED_DIR swaps the generated configuration at build time: when
-// it names a folder, every module of src/app/generated/ is taken from that folder instead, so
+// it names a folder, every module of src/config/generated/ is taken from that folder instead, so
 // the same runtime can be built and tested with any generated app.
 const fs = require('fs');
 const path = require('path');
@@ -10,7 +10,7 @@ const config = getDefaultConfig(__dirname);
 // Web pages the app carries (the error page, pages under downloaded_assets) are assets.
 config.resolver.assetExts.push('html');
 
-const generatedDir = path.join(__dirname, 'src', 'app', 'generated');
+const generatedDir = path.join(__dirname, 'src', 'config', 'generated');
 const replacement = process.env.APP_GENERATED_DIR
   ? path.resolve(__dirname, process.env.APP_GENERATED_DIR)
   : undefined;

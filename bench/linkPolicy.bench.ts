@@ -1,7 +1,7 @@
 // What deciding one navigation costs, side by side in one run: a web address, a builder link
 // in a small app, and a builder link to the last activity of a large app (the lookup scans the
 // activity list in order). Prints each case's time per decision and its ratio to the first.
-import type { ActivityEntry } from '../src/app/appConfig';
+import type { ActivityEntry } from '../src/config/appConfig';
 import { decideNavigation, type LinkPolicyDeps } from '../src/website/linkPolicy';
 
 function app(size: number): readonly ActivityEntry[] {

@@ -2,24 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { makeAppConfig } from '../testing/configFactory';
-import type { AppConfig } from './appConfig';
-import { ActivityEntry } from './appConfig';
+import { makeAppConfig, builtInConfig } from '../testing/configFactory';
+import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
-import { useAppConfig, usePlaybackStatus } from './appContext';
-import { buildAppConfig } from './generated/appConfig';
-import { pushNamed, type NamedNavigator } from './routeTable';
-import { runGuarded, startCommand } from './zone';
-import type { AboutActivityConfig } from './activityConfig';
+import { useAppConfig, usePlaybackStatus } from '../platform/appContext';
+import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { SCREEN_FOR_KIND } from './routeTable';
+import { runGuarded, startCommand } from '../platform/zone';
 
 const seen: { config?: AppConfig; status?: unknown; navigator?: NamedNavigator } = {};
-
-/** An about activity whose screen shows what it can see of the app root. */
-class ProbeEntry extends ActivityEntry<AboutActivityConfig> {
-  protected buildKindScreen() {
-    return <Probe />;
-  }
-}
 
 function Probe() {
   const config = useAppConfig();
@@ -33,19 +24,14 @@ function Probe() {
 
 describe('AppRoot', () => {
   it('opens the home route of the built-in configuration with its title', async () => {
-    render(<AppRoot config={buildAppConfig()} />);
+    render(<AppRoot config={builtInConfig()} />);
     expect(await screen.findByRole('header', { name: 'Tessovar' })).toBeTruthy();
   });
 
   /** An app of one about screen whose entry records what the app root gives it. */
   const probedConfig = () => {
-    const base = makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
-    return makeAppConfig({
-      activities: [{ kind: 'about', route: '/about' }],
-      overrides: {
-        activities: [new ProbeEntry(base.activities[0]!.config as AboutActivityConfig)],
-      },
-    });
+    jest.spyOn(SCREEN_FOR_KIND, 'about').mockImplementation(() => <Probe />);
+    return makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
   };
 
   it('publishes the very configuration object and a playback status with none set', async () => {

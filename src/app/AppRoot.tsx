@@ -12,7 +12,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { activityNavigator } from '../screens/activityNavigator';
+import { activityNavigator } from '../services/activityNavigator';
 import { setPreferredOrientations } from '../screens/orientation';
 import { RouteBridgeContext } from '../screens/routeBridgeContext';
 import { WebsitePageScreen } from '../website/WebsiteScreen';
@@ -23,20 +23,20 @@ import {
   RouteChangeBridge,
 } from '../screens/routeObservers';
 import { navigationIntegration } from '../services/errorReporting';
-import type { AppConfig, ScreenBuilder } from './appConfig';
+import type { AppConfig } from '../config/appConfig';
 import {
   AppConfigContext,
   PlaybackStatus,
   PlaybackStatusContext,
   useAppConfig,
-} from './appContext';
-import { fontAvailability, loadRequestedFonts } from './fonts';
-import { iconFonts } from './icons';
-import { paperSettings } from './paperSettings';
-import { toPaperTheme } from './paperTheme';
-import { buildRouteActivityMap, buildRouteTable } from './routeTable';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { cssColor, type AppTheme } from './theme';
+} from '../platform/appContext';
+import { fontAvailability, loadRequestedFonts } from '../platform/fontLoading';
+import { iconFonts } from '../platform/icons';
+import { paperSettings } from '../platform/paperSettings';
+import { toPaperTheme } from '../platform/paperTheme';
+import { buildRouteActivityMap, buildRouteTable, type ScreenBuilder } from './routeTable';
+import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
+import { cssColor, type AppTheme } from '../config/theme';
 
 /** The app's only locale. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from './appConfig';
+import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
-import { StateHolder } from './stateHolder';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { StateHolder } from '../platform/stateHolder';
+import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 
 type HostState = { kind: 'starting' } | { kind: 'mounted'; config: AppConfig } | { kind: 'failed' };
 

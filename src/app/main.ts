@@ -7,8 +7,9 @@ import {
 } from '../services/errorReporting';
 import { startAnalytics } from '../services/analytics';
 import { startBackgroundServices } from '../services/backgroundServices';
-import type { AppConfig } from './appConfig';
-import { buildAppConfig } from './generated/appConfig';
+import type { AppConfig } from '../config/appConfig';
+import { buildAppConfig } from '../config/generated/appConfig';
+import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
 import { launchApp, type StartupSteps } from './startup';
 
@@ -25,7 +26,7 @@ export const startupSteps: StartupSteps = {
 export function main(): void {
   let config: AppConfig;
   try {
-    config = buildAppConfig();
+    config = buildAppConfig(readBuildSettings());
   } catch (error) {
     // Without a configuration there is no app to show; say so rather than stay blank.
     console.error(error);

@@ -1,10 +1,10 @@
-import { makeAppConfig } from '../testing/configFactory';
-import { assertRoute, buildRouteActivityMap, buildRouteTable } from './routeTable';
-import { buildAppConfig } from './generated/appConfig';
+import { makeAppConfig, builtInConfig } from '../testing/configFactory';
+import { assertRoute } from '../platform/navigation';
+import { buildRouteActivityMap, buildRouteTable, buildScreen } from './routeTable';
 
 describe('route table', () => {
   it('holds the three built-in routes', () => {
-    expect([...buildRouteTable(buildAppConfig().activities).keys()]).toEqual([
+    expect([...buildRouteTable(builtInConfig().activities).keys()]).toEqual([
       '/website_1670790373_5d466d5700',
       '/dashboard_1670785658_bcf0b43768',
       '/about',
@@ -35,7 +35,7 @@ describe('route table', () => {
     const other = makeAppConfig({
       activities: [{ kind: 'website', route: '/website_1_aaaaaaaaaa' }],
     });
-    const screen = own.activities[0]!.buildScreen({ appConfig: other });
+    const screen = buildScreen(own.activities[0]!, { appConfig: other });
     expect((screen.props as { config: unknown }).config).toBe(own.activities[0]!.config);
   });
 

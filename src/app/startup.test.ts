@@ -1,7 +1,7 @@
 import { makeAppConfig } from '../testing/configFactory';
-import { consoleLog, debugPrint, setConsoleSink, setDebugPrint } from './log';
+import { consoleLog, debugPrint, setConsoleSink, setDebugPrint } from '../platform/log';
 import { launchApp, type StartupSteps } from './startup';
-import type { UncaughtErrorHooks } from './zone';
+import type { UncaughtErrorHooks } from '../platform/zone';
 
 const config = makeAppConfig({ activities: [{ kind: 'about', route: '/about' }] });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

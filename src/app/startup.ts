@@ -1,9 +1,14 @@
 // The order in which the app comes up: debug printing off, the guarded zone, error reporting,
 // the background services, then analytics and the app root.
 import type { AppReportingOptions } from '../services/errorReporting';
-import type { AppConfig } from './appConfig';
-import { silenceDebugPrint } from './log';
-import { reportUncaught, runGuarded, type UncaughtErrorHooks, type ZoneErrorHandler } from './zone';
+import type { AppConfig } from '../config/appConfig';
+import { silenceDebugPrint } from '../platform/log';
+import {
+  reportUncaught,
+  runGuarded,
+  type UncaughtErrorHooks,
+  type ZoneErrorHandler,
+} from '../platform/zone';
 
 /** The collaborators of the start-up sequence, each a real entry point of its subsystem. */
 export interface StartupSteps {

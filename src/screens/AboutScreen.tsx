@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AboutActivityConfig } from '../app/activityConfig';
-import { useAppConfig } from '../app/appContext';
-import { nativeTextStyle } from '../app/paperTheme';
-import { cssColor, withOpacity } from '../app/theme';
-import { startCommand } from '../app/zone';
-import { launchExternalUrl } from '../website/externalUrl';
+import type { AboutActivityConfig } from '../config/activityConfig';
+import { useAppConfig } from '../platform/appContext';
+import { nativeTextStyle } from '../platform/paperTheme';
+import { cssColor, withOpacity } from '../config/theme';
+import { startCommand } from '../platform/zone';
+import { launchExternalUrl } from '../platform/externalUrl';
 import { ActivityFrame } from './ActivityFrame';
 import { useScreenTheme } from './screenTheme';
 

@@ -5,13 +5,16 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { ActionContext, AnyActivityConfig } from '../app/activityConfig';
-import { imageSource } from '../app/assets';
-import { CoverImage } from '../app/CoverImage';
-import { nativeTextStyle } from '../app/paperTheme';
-import { pushNamed, type NamedNavigator } from '../app/routeTable';
-import { alphaOf, cssColor, type AppTheme } from '../app/theme';
-import { actionList, ActionLayout, type FrameKind } from './appBarActions';
+import type { AnyActivityConfig } from '../config/activityConfig';
+import { imageSource } from '../platform/assets';
+import { CoverImage } from '../platform/CoverImage';
+import { nativeTextStyle } from '../platform/paperTheme';
+import { useAppConfig } from '../platform/appContext';
+import { launchExternalUrl } from '../platform/externalUrl';
+import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { activityNavigator } from '../services/activityNavigator';
+import { alphaOf, cssColor, type AppTheme } from '../config/theme';
+import { actionList, ActionLayout, type ActionRunner, type FrameKind } from './appBarActions';
 import { BarAction } from './BarAction';
 import { useRouteBridge } from './routeBridgeContext';
 
@@ -60,13 +63,19 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   const titleStyle = nativeTextStyle(
     theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
   );
-  const context = useMemo<ActionContext>(
-    () => ({
-      iconColor,
-      pushRoute: (name) => pushNamed(navigation as unknown as NamedNavigator, name),
-    }),
-    [iconColor, navigation],
-  );
+  const appConfig = useAppConfig();
+  const runner = useMemo<ActionRunner>(() => {
+    const navigator = navigation as unknown as NamedNavigator;
+    return {
+      pushRoute: (name) => pushNamed(navigator, name),
+      openActivity: (route) => {
+        const entry = appConfig.findByRoute(route);
+        if (!entry) throw new Error(`No activity has the route "${route}"`);
+        return activityNavigator().openActivity(entry.config, navigator);
+      },
+      openUrl: (url) => launchExternalUrl(url),
+    };
+  }, [appConfig, navigation]);
   const leading = leadingControl(config.navigationMode, navigation.canGoBack());
   const image = imageSource(config.appBarImage?.image);
   const elevation = props.elevation ?? appBarElevation(theme);
@@ -114,7 +123,8 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           />
           <ActionLayout
             actions={actionList(config, frame)}
-            context={context}
+            runner={runner}
+            iconColor={iconColor}
             menuColor={cssColor(theme.colorScheme.background)}
             menuTextStyle={nativeTextStyle(theme.textTheme.subtitle1)}
             onMenuOpened={() => bridge?.overlayOpened()}

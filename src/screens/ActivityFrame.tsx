@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AnyActivityConfig } from '../app/activityConfig';
+import type { AnyActivityConfig } from '../config/activityConfig';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ActivityPage } from './ActivityPage';
 import { useBackRequest, useBackRequestChain } from './backRequests';

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { FlatList, Platform, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import type { DashboardActivityConfig, DashboardTileStyle } from '../app/activityConfig';
-import { useAppConfig } from '../app/appContext';
-import { ScreenErrorBoundary } from '../app/ScreenErrorBoundary';
-import type { AppTheme } from '../app/theme';
+import type { DashboardActivityConfig, DashboardTileStyle } from '../config/activityConfig';
+import { useAppConfig } from '../platform/appContext';
+import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
+import type { AppTheme } from '../config/theme';
 import { DashboardTile } from './DashboardTile';
 import { ScrollingActivityFrame, type ScrollingBodyProps } from './ScrollingActivityFrame';
 import { themeOf } from './screenTheme';

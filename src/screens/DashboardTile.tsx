@@ -3,14 +3,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardTileStyle } from '../app/activityConfig';
-import { imageSource } from '../app/assets';
-import { CoverImage } from '../app/CoverImage';
-import { nativeTextStyle } from '../app/paperTheme';
-import type { NamedNavigator } from '../app/routeTable';
-import { cssColor, withOpacity, type AppTheme } from '../app/theme';
-import { startCommand } from '../app/zone';
-import { activityNavigator } from './activityNavigator';
+import type { DashboardTileStyle } from '../config/activityConfig';
+import { imageSource } from '../platform/assets';
+import { CoverImage } from '../platform/CoverImage';
+import { nativeTextStyle } from '../platform/paperTheme';
+import type { NamedNavigator } from '../platform/navigation';
+import { cssColor, withOpacity, type AppTheme } from '../config/theme';
+import { startCommand } from '../platform/zone';
+import { activityNavigator } from '../services/activityNavigator';
 
 export const LABEL_BAND_MIN_HEIGHT = 67;
 

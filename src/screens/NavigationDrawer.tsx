@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AnyActivityConfig } from '../app/activityConfig';
-import type { DrawerConfig, DrawerDivider as DividerConfig } from '../app/appConfig';
-import { ActivityIconGlyph } from '../app/icons';
-import { nativeTextStyle } from '../app/paperTheme';
-import { pushNamed, type NamedNavigator } from '../app/routeTable';
-import { cssColor, withOpacity, type AppTheme } from '../app/theme';
-import { startCommand } from '../app/zone';
-import { activityNavigator } from './activityNavigator';
+import type { AnyActivityConfig } from '../config/activityConfig';
+import type { DrawerConfig, DrawerDivider as DividerConfig } from '../config/appConfig';
+import { ActivityIconGlyph } from '../platform/icons';
+import { nativeTextStyle } from '../platform/paperTheme';
+import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { cssColor, withOpacity, type AppTheme } from '../config/theme';
+import { startCommand } from '../platform/zone';
+import { activityNavigator } from '../services/activityNavigator';
 import { ABOUT_ROUTE } from './appBarActions';
 
 /** The drawer's own look, derived from the theme of the screen it is shown on. */

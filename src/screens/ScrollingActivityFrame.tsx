@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivityConfig } from '../app/activityConfig';
-import type { AppTheme } from '../app/theme';
+import type { DashboardActivityConfig } from '../config/activityConfig';
+import type { AppTheme } from '../config/theme';
 import { ActivityAppBar, appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
 import { ActivityPage } from './ActivityPage';
 import { useBackRequest, useBackRequestChain } from './backRequests';

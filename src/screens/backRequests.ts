@@ -4,7 +4,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { startCommand } from '../app/zone';
+import { startCommand } from '../platform/zone';
 
 /** Answers true when it handled the request and the screen stays. */
 export type BackHandlerFn = () => Promise<boolean> | boolean;

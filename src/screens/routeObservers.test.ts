@@ -1,6 +1,6 @@
-import { PlaybackStatus } from '../app/appContext';
+import { PlaybackStatus } from '../platform/appContext';
 import { makeAppConfig } from '../testing/configFactory';
-import { ActivityNavigator } from './activityNavigator';
+import { ActivityNavigator } from '../services/activityNavigator';
 import { buildRouteActivityMap } from '../app/routeTable';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from './orientation';
 import { ActivityRouteObserver, OrientationObserver, RouteChangeBridge } from './routeObservers';

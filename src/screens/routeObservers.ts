@@ -1,8 +1,8 @@
 // Observers of the app's navigator: told of every route pushed and popped, in order.
-import type { AnyActivityConfig } from '../app/activityConfig';
-import type { PlaybackStatus } from '../app/appContext';
-import { reportUncaught } from '../app/zone';
-import type { ActivityNavigator } from './activityNavigator';
+import type { AnyActivityConfig } from '../config/activityConfig';
+import type { PlaybackStatus } from '../platform/appContext';
+import { reportUncaught } from '../platform/zone';
+import type { ActivityNavigator } from '../services/activityNavigator';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY, type DeviceOrientation } from './orientation';
 
 /** A route as the observers see it; menus, dialogs and unnamed pages have no name. */

@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { AppRoot } from '../app/AppRoot';
-import type { AppConfig } from '../app/appConfig';
-import { buildAppConfig } from '../app/generated/appConfig';
-import { runGuarded } from '../app/zone';
-import { makeAppConfig, recordingAction, themeFor, lightScheme } from '../testing/configFactory';
-import { activityNavigator } from './activityNavigator';
+import type { AppConfig } from '../config/appConfig';
+import { runGuarded } from '../platform/zone';
+import {
+  makeAppConfig,
+  urlAction,
+  themeFor,
+  lightScheme,
+  builtInConfig,
+} from '../testing/configFactory';
+import { activityNavigator } from '../services/activityNavigator';
 
 const DASHBOARD = '/dashboard_1_aaaaaaaaaa';
 const WEBSITE = '/website_2_bbbbbbbbbb';
@@ -30,12 +35,12 @@ async function tap(label: string) {
 
 describe('the built-in screens', () => {
   it('gives the dashboard a drawer button and only the about action', async () => {
-    await show(buildAppConfig());
+    await show(builtInConfig());
     expect(barButtons()).toEqual(['Open navigation menu', 'About']);
   });
 
   it('gives the about screen a back button and no actions', async () => {
-    await show(buildAppConfig());
+    await show(builtInConfig());
     await tap('About');
     expect(screen.getByText('VERSION 2.41.5 / 1.0.0')).toBeTruthy();
     expect(barButtons()).toEqual(['Back']);
@@ -44,9 +49,7 @@ describe('the built-in screens', () => {
 });
 
 describe('the app bar of other configurations', () => {
-  const log: string[] = [];
-  const actions = (n: number) =>
-    Array.from({ length: n }, (_, i) => recordingAction(`Action ${i + 1}`, log));
+  const actions = (n: number) => Array.from({ length: n }, (_, i) => urlAction(`Action ${i + 1}`));
 
   it.each([
     [
@@ -159,7 +162,7 @@ describe('navigation through the gate', () => {
 
   it('opens the overflow menu as a nameless route: choosing an entry closes it and runs the gate', async () => {
     const asked: string[] = [];
-    const log: string[] = [];
+    const opened = jest.spyOn(Linking, 'openURL');
     activityNavigator().addListener({
       beforeOpen: async (activity) => (asked.push(activity.title), false),
       onOpened: () => {},
@@ -171,7 +174,7 @@ describe('navigation through the gate', () => {
             kind: 'website',
             route: WEBSITE,
             title: 'Site',
-            menuActions: ['Share', 'Save', 'Print'].map((key) => recordingAction(key, log)),
+            menuActions: ['Share', 'Save', 'Print'].map((key) => urlAction(key)),
           },
         ],
       }),
@@ -183,7 +186,7 @@ describe('navigation through the gate', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'Print' }));
     });
-    expect(log).toEqual(['Print']);
+    expect(opened.mock.calls).toEqual([['https://example.com/Print']]);
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
     expect(asked).toEqual(['Site']);
 

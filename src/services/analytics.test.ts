@@ -1,7 +1,7 @@
 import { makeAppConfig } from '../testing/configFactory';
-import { setDeveloperSink } from '../app/log';
-import { runGuarded } from '../app/zone';
-import { ActivityNavigator } from '../screens/activityNavigator';
+import { setDeveloperSink } from '../platform/log';
+import { runGuarded } from '../platform/zone';
+import { ActivityNavigator } from './activityNavigator';
 import { AnalyticsTracker, startAnalytics, type AnalyticsClient } from './analytics';
 import { readBooleanPreference } from './preferences';
 

@@ -1,13 +1,13 @@
 // Analytics start-up: starts the default Firebase app in the background and, once that has
 // worked, lets the analytics tracker hear of every activity that opens.
-import type { AnyActivityConfig } from '../app/activityConfig';
-import { developerLog } from '../app/log';
-import { reportUncaught } from '../app/zone';
+import type { AnyActivityConfig } from '../config/activityConfig';
+import { developerLog } from '../platform/log';
+import { reportUncaught } from '../platform/zone';
 import {
   activityNavigator,
   type ActivityListener,
   type ActivityNavigator,
-} from '../screens/activityNavigator';
+} from './activityNavigator';
 import { initializeDefaultFirebaseApp } from './firebaseClient';
 import { readBooleanPreference } from './preferences';
 

@@ -1,5 +1,5 @@
 import { makeAppConfig } from '../testing/configFactory';
-import { ActivityNavigator } from '../screens/activityNavigator';
+import { ActivityNavigator } from './activityNavigator';
 import type { AdSourceA, AdSourceB, InterstitialSource } from './adSources';
 import { startBackgroundServices, type ServiceDependencies } from './backgroundServices';
 import { InterstitialPacer } from './interstitialPacer';

@@ -3,9 +3,9 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { AppConfig } from '../app/appConfig';
-import { consoleLog } from '../app/log';
-import { activityNavigator, type ActivityNavigator } from '../screens/activityNavigator';
+import type { AppConfig } from '../config/appConfig';
+import { consoleLog } from '../platform/log';
+import { activityNavigator, type ActivityNavigator } from './activityNavigator';
 import { FirstAdRegistry, SecondAdRegistry, type PreparedSource } from './adSources';
 import { InterstitialPacer } from './interstitialPacer';
 import { observeAppLifecycle } from './lifecycle';

@@ -2,7 +2,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 
-import type { AppConfig } from '../app/appConfig';
+import type { AppConfig } from '../config/appConfig';
 
 /** The release text of every report: id + version name + version code @ builder version. */
 export function releaseName(config: AppConfig): string {

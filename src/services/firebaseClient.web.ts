@@ -1,5 +1,5 @@
 // The web target: the Firebase JS SDK, set up from the build settings.
-import { readBuildSettings } from '../app/buildSettings';
+import { readBuildSettings } from '../platform/buildSettings';
 import type { AnalyticsClient } from './analytics';
 
 export async function initializeDefaultFirebaseApp(): Promise<AnalyticsClient> {

@@ -1,8 +1,8 @@
 // Decides whether an interstitial may be shown as an activity opens: only where the activity
 // allows it, only when a source can serve it, and not sooner than the remote delay after the
 // last one.
-import type { AnyActivityConfig } from '../app/activityConfig';
-import type { ActivityListener, ResumeOperation } from '../screens/activityNavigator';
+import type { AnyActivityConfig } from '../config/activityConfig';
+import type { ActivityListener, ResumeOperation } from './activityNavigator';
 import type { InterstitialPacerHandle, InterstitialSource } from './adSources';
 
 export class InterstitialPacer implements ActivityListener, InterstitialPacerHandle {

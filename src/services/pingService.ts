@@ -1,7 +1,7 @@
 // Tells the builder's ping server that the app is in use, and takes a few remote settings from
 // its reply: the interstitial delay and a splash delay. Best effort: every failure is written to
 // the console and swallowed, and the next ping follows 30 minutes later as usual.
-import type { PingConfig } from '../app/appConfig';
+import type { PingConfigFields } from '../config/appConfig';
 import { randomBetween } from './random';
 import { SingleSubscriptionStream } from './stream';
 
@@ -68,7 +68,7 @@ export class PingService {
 
   constructor(
     private readonly pacer: DelayTarget,
-    private readonly config: PingConfig,
+    private readonly config: PingConfigFields,
     private readonly deps: PingDependencies,
   ) {
     instance = this;

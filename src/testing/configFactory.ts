@@ -1,42 +1,30 @@
 // Builds configurations of other generated apps for tests: more activities, several
 // dashboards, keywords, extra app-bar actions, dark schemes, a home without a drawer.
-import { createElement } from 'react';
-import { Text } from 'react-native';
-
-import { BarAction } from '../screens/BarAction';
-
 import {
   AboutActivityConfig,
+  ActivityEntry,
+  AppBarActionConfig,
+  AppConfig,
+  BLACK,
   DashboardActivityConfig,
   DashboardTileStyle,
-  WebsiteActivityConfig,
-  type ActivityFields,
-  type AnyActivityConfig,
-  type AppBarAction,
-  type DecorationImage,
-} from '../app/activityConfig';
-import {
-  AboutActivityEntry,
-  DashboardActivityEntry,
-  WebsiteActivityEntry,
-} from '../app/activityEntries';
-import {
-  AppConfig,
-  ScrollPosition,
-  type ActivityEntry,
-  type AppConfigFields,
-  type DrawerItem,
-} from '../app/appConfig';
-import {
-  BLACK,
   WHITE,
+  WebsiteActivityConfig,
   buildActivityTheme,
   buildBaseTheme,
   typeScaleInFamily,
+  type ActivityFields,
+  type AnyActivityConfig,
   type AppBarStyle,
+  type AppConfigFields,
   type AppTheme,
   type ColorSchemeConfig,
-} from '../app/theme';
+  type DecorationImageFields,
+  type DrawerItemFields,
+  lazy,
+  parseBuildSettings,
+} from '../config';
+import { buildAppConfig } from '../config/generated/appConfig';
 
 export const lightScheme: ColorSchemeConfig = {
   brightness: 'light',
@@ -87,30 +75,14 @@ export function themeFor(scheme: ColorSchemeConfig): AppTheme {
   });
 }
 
-/** An app-bar command that records what it was asked to do. */
-export function recordingAction(key: string, log: string[] = []): AppBarAction {
-  return {
-    key,
-    menuTitle: key,
-    renderBar: () => createElement(Text, { accessibilityRole: 'button' }, key),
-    select: () => void log.push(key),
-  };
-}
-
-/** An icon button of the bar that records its use; `icon` names a Material icon. */
-export function iconAction(key: string, icon: string, log: string[] = []): AppBarAction {
-  return {
-    key,
-    menuTitle: key,
-    renderBar: (context) =>
-      createElement(BarAction, {
-        icon,
-        color: context.iconColor,
-        accessibilityLabel: key,
-        onPress: () => void log.push(key),
-      }),
-    select: () => void log.push(key),
-  };
+/** An app-bar command that hands a URL to another app: what it did shows at the launcher. */
+export function urlAction(label: string, icon = 'share'): AppBarActionConfig {
+  return new AppBarActionConfig({
+    kind: 'url',
+    label,
+    icon,
+    target: `https://example.com/${encodeURIComponent(label)}`,
+  });
 }
 
 const icon = (codePoint: number) => ({
@@ -125,10 +97,10 @@ interface CommonOutline {
   title?: string;
   navigationMode?: string;
   keywords?: string[];
-  menuActions?: AppBarAction[];
+  menuActions?: AppBarActionConfig[];
   scheme?: ColorSchemeConfig;
   appBar?: AppBarStyle;
-  appBarImage?: DecorationImage;
+  appBarImage?: DecorationImageFields;
   interstitialEnabled?: boolean;
   interstitialNetworks?: string[];
   optionText1?: string;
@@ -159,7 +131,7 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
   const fields = (a: CommonOutline, index: number): ActivityFields => ({
     route: a.route,
     icon: icon(0xf0ac + index),
-    title: a.title ?? a.route,
+    title: a.title ?? (a.route === '/about' ? 'About' : a.route),
     navigationMode: a.navigationMode ?? 'backButton',
     searchKeywords: a.keywords,
     menuActions: a.menuActions,
@@ -211,16 +183,10 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
         }),
       );
     }
-    entries.push(
-      config instanceof WebsiteActivityConfig
-        ? new WebsiteActivityEntry(config, tiles)
-        : config instanceof DashboardActivityConfig
-          ? new DashboardActivityEntry(config, tiles)
-          : new AboutActivityEntry(config, tiles),
-    );
+    entries.push(new ActivityEntry({ config, tiles }));
   });
 
-  const drawerItems: DrawerItem[] = (outline.drawer ?? []).map((item) =>
+  const drawerItems: DrawerItemFields[] = (outline.drawer ?? []).map((item) =>
     item === 'divider'
       ? { type: 'divider', height: 10, thickness: 1, indent: 15 }
       : { type: 'activity', activity: records.get(item)!, flagA: true, flagB: false },
@@ -238,7 +204,6 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
       items: drawerItems,
       headerTitle: outline.headerTitle ?? 'Header Title',
       headerSubtitle: outline.headerSubtitle ?? '',
-      scrollController: new ScrollPosition(),
     },
     interstitialSources: [],
     adSourcesB: [],
@@ -260,3 +225,18 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
     ...outline.overrides,
   });
 }
+
+/** Build settings of a local build: what the built-in configuration is built from in tests. */
+export const testSettings = parseBuildSettings({
+  buildSettings: {
+    applicationId: 'com.example.tessovar',
+    websiteStartUrl: 'https://www.example.com/ams/',
+    developerPageUrl: 'https://www.example.com/',
+    pingOrigin: 'https://ping.example.com',
+    pingAppKey: '00000000-0000-0000-0000-000000000000',
+    errorReportingAccountId: '0',
+  },
+});
+
+/** The built-in configuration, built once per test file like the app builds it once. */
+export const builtInConfig = lazy(() => buildAppConfig(testSettings));

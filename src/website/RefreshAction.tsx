@@ -3,21 +3,23 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ActionContext, AppBarAction } from '../app/activityConfig';
-import { cssColor, onPrimarySurfaceColor } from '../app/theme';
+import { AppBarActionConfig } from '../config/activityConfig';
+import { cssColor, onPrimarySurfaceColor } from '../config/theme';
+import type { ScreenCommand } from '../screens/appBarActions';
 import { BarAction } from '../screens/BarAction';
 import { useScreenTheme } from '../screens/screenTheme';
 import type { WebsitePageModel } from './websitePageModel';
 
 export const SPINNER_SIZE = 20;
 
-function RefreshBarControl({
-  model,
-  context,
-}: {
-  model: WebsitePageModel;
-  context: ActionContext;
-}) {
+/** The refresh command as the website screen puts it first among its actions. */
+export const REFRESH_ACTION = new AppBarActionConfig({
+  kind: 'refresh',
+  label: 'Refresh',
+  icon: 'refresh',
+});
+
+function RefreshBarControl({ model, iconColor }: { model: WebsitePageModel; iconColor: string }) {
   const phase = useSyncExternalStore(model.subscribe, () => model.phase);
   const theme = useScreenTheme();
   if (phase === 'loading') {
@@ -31,20 +33,19 @@ function RefreshBarControl({
   }
   return (
     <BarAction
-      icon="refresh"
-      color={context.iconColor}
-      accessibilityLabel="Refresh"
+      icon={REFRESH_ACTION.icon}
+      color={iconColor}
+      accessibilityLabel={REFRESH_ACTION.label}
       onPress={() => model.reload()}
     />
   );
 }
 
-export function refreshAction(model: WebsitePageModel): AppBarAction {
+/** What the refresh action does on the screen of this page model. */
+export function refreshCommand(model: WebsitePageModel): ScreenCommand {
   return {
-    key: 'refresh',
-    menuTitle: 'Refresh',
-    renderBar: (context) => <RefreshBarControl model={model} context={context} />,
-    select: () => model.reload(),
+    run: () => model.reload(),
+    renderBar: (iconColor) => <RefreshBarControl model={model} iconColor={iconColor} />,
   };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppRoot } from '../app/AppRoot';
-import { makeAppConfig, recordingAction } from '../testing/configFactory';
+import { makeAppConfig, urlAction } from '../testing/configFactory';
 
 jest.mock('./assetStore', () => ({
   assetPageUri: async (path: string) => `file:///cache/web-assets/${path}`,
@@ -17,7 +17,6 @@ const HOME = '/dashboard_2_bbbbbbbbbb';
 const ERROR_PAGE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html';
 
 async function show(menuActions = 0) {
-  const log: string[] = [];
   render(
     <AppRoot
       config={makeAppConfig({
@@ -31,7 +30,7 @@ async function show(menuActions = 0) {
             startUrl: 'https://www.example.com/start',
             tiles: { [HOME]: 'Open site' },
             menuActions: Array.from({ length: menuActions }, (_, i) =>
-              recordingAction(`Action ${i + 1}`, log),
+              urlAction(`Action ${i + 1}`),
             ),
           },
           { kind: 'about', route: '/about', description: 'About this app' },

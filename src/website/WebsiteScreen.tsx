@@ -3,18 +3,19 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { WebsiteActivityConfig } from '../app/activityConfig';
-import { useAppConfig } from '../app/appContext';
-import { debugPrint } from '../app/log';
-import type { NamedNavigator } from '../app/routeTable';
-import { reportUncaught } from '../app/zone';
-import { activityNavigator } from '../screens/activityNavigator';
+import type { WebsiteActivityConfig } from '../config/activityConfig';
+import { useAppConfig } from '../platform/appContext';
+import { debugPrint } from '../platform/log';
+import type { NamedNavigator } from '../platform/navigation';
+import { reportUncaught } from '../platform/zone';
+import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
+import { ScreenCommandsContext } from '../screens/appBarActions';
 import { useBackHandler } from '../screens/backRequests';
 import { readAssetText } from './assetStore';
-import { launchExternalUrl } from './externalUrl';
+import { launchExternalUrl } from '../platform/externalUrl';
 import { decideNavigation, ERROR_PAGE_ASSET, type LinkPolicyDeps } from './linkPolicy';
-import { refreshAction } from './RefreshAction';
+import { REFRESH_ACTION, refreshCommand } from './RefreshAction';
 import { handleBackRequest, WebsitePageModel } from './websitePageModel';
 import { pushWebsiteScreen, websitePageConfig, type WebsitePageParams } from './websitePages';
 import { WebsiteWebView } from './WebsiteWebView';
@@ -23,13 +24,16 @@ export function WebsiteScreen({ config }: { config: WebsiteActivityConfig }) {
   const [model] = useState(() => new WebsitePageModel());
   useEffect(() => () => model.close(), [model]);
   const framed = useMemo(
-    () => config.copyWith({ menuActions: [refreshAction(model), ...config.menuActions] }),
-    [config, model],
+    () => config.copyWith({ menuActions: [REFRESH_ACTION, ...config.menuActions] }),
+    [config],
   );
+  const commands = useMemo(() => ({ refresh: refreshCommand(model) }), [model]);
   return (
-    <ActivityFrame config={framed}>
-      <WebsiteBody config={config} model={model} />
-    </ActivityFrame>
+    <ScreenCommandsContext.Provider value={commands}>
+      <ActivityFrame config={framed}>
+        <WebsiteBody config={config} model={model} />
+      </ActivityFrame>
+    </ScreenCommandsContext.Provider>
   );
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportUncaught } from '../app/zone';
+import { reportUncaught } from '../platform/zone';
 import { assetPageUri } from './assetStore';
 import { isAssetPath } from './bundledAssets';
 import { WebFrameHandle, type FrameWindow } from './webFrameHandle';

@@ -1,4 +1,4 @@
-import { assetManifest } from '../app/generated/assetManifest';
+import { assetManifest } from '../config/generated/assetManifest';
 import { assetModule, decodeUtf8, isAssetPath, MissingAssetError } from './bundledAssets';
 import { ERROR_PAGE_ASSET } from './linkPolicy';
 

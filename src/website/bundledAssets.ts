@@ -1,6 +1,6 @@
 // Every asset a web page can be loaded from, by its path: the runtime's own error page and the
 // builder's generated manifest. Lookup is by exact key, never by resolving a path on disk.
-import { assetManifest } from '../app/generated/assetManifest';
+import { assetManifest } from '../config/generated/assetManifest';
 import { ERROR_PAGE_ASSET } from './linkPolicy';
 
 const runtimeAssets: Readonly<Record<string, number>> = {

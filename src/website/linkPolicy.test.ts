@@ -1,4 +1,4 @@
-import { WebsiteActivityConfig, type AnyActivityConfig } from '../app/activityConfig';
+import { WebsiteActivityConfig, type AnyActivityConfig } from '../config/activityConfig';
 import { makeAppConfig } from '../testing/configFactory';
 import { decideNavigation, ERROR_PAGE_ASSET, type LinkPolicyDeps } from './linkPolicy';
 

@@ -1,8 +1,8 @@
 // Decides where a navigation that starts inside a web page goes: builder links open another
 // activity or a page from the app's assets, links of other apps go to the URL launcher, and
 // everything else loads in the page.
-import type { AnyActivityConfig, WebsiteActivityConfig } from '../app/activityConfig';
-import type { ActivityEntry } from '../app/appConfig';
+import type { AnyActivityConfig, WebsiteActivityConfig } from '../config/activityConfig';
+import type { ActivityEntry } from '../config/appConfig';
 
 export type NavigationDecision = 'allow' | 'cancel';
 

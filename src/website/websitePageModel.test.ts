@@ -1,5 +1,5 @@
 import { HistoryTracker } from './historyTracker';
-import { refreshAction } from './RefreshAction';
+import { REFRESH_ACTION, refreshCommand } from './RefreshAction';
 import type { WebViewHandle } from './webViewHandle';
 import { handleBackRequest, WebsitePageModel, type PageLoadPhase } from './websitePageModel';
 
@@ -55,12 +55,12 @@ describe('the page model', () => {
 
   it('reloads the same way from the menu entry and from the button', () => {
     const model = new WebsitePageModel();
-    const action = refreshAction(model);
-    action.select({ iconColor: 'white', pushRoute: () => {} });
+    const command = refreshCommand(model);
+    command.run();
     const view = new FakeWebView(['https://a.example/']);
     model.attachWebView(view);
-    action.select({ iconColor: 'white', pushRoute: () => {} });
-    expect(action.menuTitle).toBe('Refresh');
+    command.run();
+    expect(REFRESH_ACTION.label).toBe('Refresh');
     expect(view.asked).toEqual(['reload']);
   });
 

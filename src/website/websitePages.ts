@@ -2,7 +2,7 @@
 // one unnamed route type whose parameter picks the configuration it shows.
 import { StackActions } from '@react-navigation/native';
 
-import type { WebsiteActivityConfig } from '../app/activityConfig';
+import type { WebsiteActivityConfig } from '../config/activityConfig';
 
 /** Never an activity route: those all begin with "/". */
 export const WEBSITE_PAGE_ROUTE = 'website-page';

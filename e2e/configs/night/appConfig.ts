@@ -1,9 +1,9 @@
 // A generated app unlike the built-in one: a dark scheme, a home without a drawer, more
 // activities with keywords and a bar with four actions.
-import { darkScheme, iconAction, makeAppConfig } from '../../../src/testing/configFactory';
-import { lazy } from '../../../src/app/records';
+import type { AppConfig } from '../../../src/config';
+import { darkScheme, makeAppConfig, urlAction } from '../../../src/testing/configFactory';
 
-export const buildAppConfig = lazy(() =>
+export const buildAppConfig = (): AppConfig =>
   makeAppConfig({
     title: 'Night Owl',
     scheme: darkScheme,
@@ -25,9 +25,9 @@ export const buildAppConfig = lazy(() =>
         keywords: ['read', 'night'],
         tiles: { '/dashboard_1700000001_00000000a1': 'Read' },
         menuActions: [
-          iconAction('Share', 'share'),
-          iconAction('Bookmark', 'bookmark'),
-          iconAction('Print', 'print'),
+          urlAction('Share', 'share'),
+          urlAction('Bookmark', 'bookmark'),
+          urlAction('Print', 'print'),
         ],
       },
       {
@@ -39,5 +39,4 @@ export const buildAppConfig = lazy(() =>
       { kind: 'about', route: '/about', description: 'Stories after dark.' },
     ],
     drawer: ['/dashboard_1700000001_00000000a1', 'divider', '/website_1700000003_00000000c3'],
-  }),
-);
+  });

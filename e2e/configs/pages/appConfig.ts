@@ -1,10 +1,10 @@
 // A generated app whose website starts on a page of the app's own origin, with a dashboard to
 // open it from and a page under downloaded_assets.
-import { lazy } from '../../../src/app/records';
+import type { AppConfig } from '../../../src/config';
 import { makeAppConfig } from '../../../src/testing/configFactory';
 import { PAGES_ORIGIN } from './origin';
 
-export const buildAppConfig = lazy(() =>
+export const buildAppConfig = (): AppConfig =>
   makeAppConfig({
     title: 'Link Lab',
     homeRoute: '/dashboard_1700000101_00000000d1',
@@ -26,5 +26,4 @@ export const buildAppConfig = lazy(() =>
       { kind: 'about', route: '/about', description: 'Where links are tried out.' },
     ],
     drawer: ['/dashboard_1700000101_00000000d1', '/website_1700000102_00000000e2'],
-  }),
-);
+  });

@@ -3,9 +3,9 @@
 import type { TextStyle } from 'react-native';
 import { MD2DarkTheme, MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
 
-import type { AppTextStyle } from './fonts';
-import { resolveFontFamily } from './fonts';
-import { cssColor, withOpacity, type AppTheme } from './theme';
+import type { AppTextStyle } from '../config/fonts';
+import { resolveFontFamily } from './fontLoading';
+import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 
 /** A native text style for a theme style; a face that is not loaded yet draws in the default font. */
 export function nativeTextStyle(style: AppTextStyle | undefined): TextStyle {

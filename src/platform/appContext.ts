@@ -1,7 +1,7 @@
 // Values the app root publishes to every screen below it.
 import { createContext, useContext } from 'react';
 
-import type { AppConfig } from './appConfig';
+import type { AppConfig } from '../config/appConfig';
 import { StateHolder } from './stateHolder';
 
 /** The app-wide playback status text; absent until something plays. */

@@ -3,7 +3,7 @@ import {
   DashboardActivityConfig,
   WebsiteActivityConfig,
 } from './activityConfig';
-import { recordingAction, themeFor, lightScheme, makeAppConfig } from '../testing/configFactory';
+import { urlAction, themeFor, lightScheme, makeAppConfig } from '../testing/configFactory';
 
 const icon = {
   codePoint: 0xf0ac,
@@ -37,7 +37,7 @@ const about = (changes: Partial<ConstructorParameters<typeof AboutActivityConfig
   });
 
 describe('activity record equality', () => {
-  const action = recordingAction('share');
+  const action = urlAction('share');
   it.each([
     ['two websites from the same values', website(), website(), true],
     ['another start URL', website(), website({ startUrl: 'https://other.example/' }), false],
@@ -77,7 +77,7 @@ describe('activity record equality', () => {
 describe('website copy', () => {
   it('replaces only the start URL and menu actions, sharing every other field', () => {
     const source = website();
-    const refresh = recordingAction('refresh');
+    const refresh = urlAction('refresh');
     const copy = source.copyWith({
       startUrl: 'https://www.example.com/page.html',
       menuActions: [refresh],
@@ -93,7 +93,7 @@ describe('website copy', () => {
   });
 
   it('keeps the menu actions when none are given', () => {
-    const source = website({ menuActions: [recordingAction('a')] });
+    const source = website({ menuActions: [urlAction('a')] });
     expect(source.copyWith({ startUrl: 'https://x.example/' }).menuActions).toBe(
       source.menuActions,
     );

@@ -1,3 +1,4 @@
+import { testSettings } from '../testing/configFactory';
 import type { DashboardActivityConfig, WebsiteActivityConfig } from './activityConfig';
 import type { AppConfig, DrawerActivityItem } from './appConfig';
 
@@ -24,7 +25,7 @@ function freshBuild(): { config: AppConfig; calls: string[] } {
       if (family === 'Lato') calls.push('tile style');
       return fontStyleByName(family, base);
     });
-    config = require('./generated/appConfig').buildAppConfig();
+    config = require('./generated/appConfig').buildAppConfig(testSettings);
   });
   return { config, calls };
 }
@@ -168,10 +169,5 @@ describe('the built-in configuration', () => {
       labelBandColor: 0xff0b33f9,
       iconStyle: { color: 0xff000000, size: 20, opacity: 1 },
     });
-  });
-
-  it('is the same object on every call', () => {
-    const generated = require('./generated/appConfig');
-    expect(generated.buildAppConfig()).toBe(generated.buildAppConfig());
   });
 });

@@ -2,9 +2,9 @@
 import { Text, type TextStyle } from 'react-native';
 import type { FontSource } from 'expo-font';
 
-import type { ActivityIcon } from './activityConfig';
-import { resolveFontFamily } from './fonts';
-import { cssColor, type IconStyle } from './theme';
+import type { ActivityIcon } from '../config/activityConfig';
+import { resolveFontFamily } from './fontLoading';
+import { cssColor, type IconStyle } from '../config/theme';
 
 /** The icon fonts the app ships, by the package that supplies them and their family. */
 export const iconFonts: Readonly<Record<string, FontSource>> = {

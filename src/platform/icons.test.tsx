@@ -1,13 +1,13 @@
+import { builtInConfig } from '../testing/configFactory';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { ActivityIconGlyph } from './icons';
-import { buildAppConfig } from './generated/appConfig';
 
 jest.mock('expo-font', () => ({ isLoaded: jest.fn(), loadAsync: jest.fn() }));
 
 describe('ActivityIconGlyph', () => {
-  const website = buildAppConfig().activities[0]!.config;
+  const website = builtInConfig().activities[0]!.config;
   const style = { size: 20, opacity: 1, color: 0xff000000 };
 
   it.each([

@@ -1,7 +1,7 @@
 // The one gate every opening of an activity goes through: listeners may take an opening over
 // (to show something first) and are told of every activity that opens.
-import type { AnyActivityConfig } from '../app/activityConfig';
-import { pushNamed, type NamedNavigator } from '../app/routeTable';
+import type { AnyActivityConfig } from '../config/activityConfig';
+import { pushNamed, type NamedNavigator } from '../platform/navigation';
 
 export type ResumeOperation = () => void;
 

@@ -1,4 +1,4 @@
-import { lazy, valueEquals, valueHash } from './records';
+import { lazy, valueEquals, valueHash } from './record';
 
 describe('valueEquals and valueHash', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The values the builder supplies per app at build time (ids, hosts, keys). They reach the
-// runtime through the Expo config's `extra`, never through committed source.
-import Constants from 'expo-constants';
+// runtime through the Expo config's `extra`, never through committed source; the generated
+// configuration is built from them.
 
 export interface BuildSettings {
   readonly applicationId: string;
@@ -38,7 +38,7 @@ function text(source: Record<string, unknown> | undefined, key: string): string 
 }
 
 /** Reads the build settings; a setting that is missing reads as empty text. */
-export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra): BuildSettings {
+export function parseBuildSettings(extra: unknown): BuildSettings {
   const raw = (extra as { buildSettings?: Record<string, unknown> } | undefined)?.buildSettings;
   const firebase = raw?.firebaseWeb as Record<string, unknown> | undefined;
   const settings = Object.fromEntries(textKeys.map((key) => [key, text(raw, key)]));

@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
-import { fontAvailability, fontStyleByName, loadRequestedFonts, resolveFontFamily } from './fonts';
+import { fontStyleByName } from '../config/fonts';
+import { fontAvailability, loadRequestedFonts, resolveFontFamily } from './fontLoading';
 
 jest.mock('expo-font', () => {
   const loaded = new Set<string>();

@@ -2,8 +2,8 @@
 // cannot be read.
 import type { ImageSourcePropType } from 'react-native';
 
-import type { ImageRef } from './activityConfig';
-import { assetManifest } from './generated/assetManifest';
+import type { ImageRef } from '../config/activityConfig';
+import { assetManifest } from '../config/generated/assetManifest';
 import { debugPrint } from './log';
 
 export function hasAsset(path: string): boolean {

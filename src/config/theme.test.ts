@@ -1,5 +1,4 @@
 import { fontStyleByName } from './fonts';
-import { baseTheme, colorScheme } from './generated/appConfig';
 import {
   buildActivityTheme,
   buildBaseTheme,
@@ -10,7 +9,7 @@ import {
   type AppTheme,
   type TextTheme,
 } from './theme';
-import { darkScheme, themeFor } from '../testing/configFactory';
+import { darkScheme, themeFor, builtInConfig, testSettings } from '../testing/configFactory';
 
 const roleColors = (text: TextTheme) => Object.values(text).map((style) => style.color);
 const roles = Object.keys(TYPE_SCALE).length;
@@ -19,7 +18,7 @@ describe('theme construction', () => {
   it.each<[string, AppTheme, Partial<AppTheme>, number, number]>([
     [
       'the built-in light scheme',
-      baseTheme(),
+      builtInConfig().theme,
       {
         primaryColor: 0xff206150,
         indicatorColor: 0xffffffff,
@@ -53,12 +52,12 @@ describe('theme construction', () => {
 
   it('recolours whatever colour the generated styles carried, keeping sizes and families', () => {
     const red = recolorText(typeScaleInFamily('Roboto', 300), 0xffff0000);
-    const theme = buildBaseTheme(colorScheme(), {
+    const theme = buildBaseTheme(builtInConfig().theme.colorScheme, {
       textTheme: red,
       primaryTextTheme: red,
       iconSize: 20,
       iconOpacity: 1,
-      card: baseTheme().cardTheme!,
+      card: builtInConfig().theme.cardTheme!,
     });
     expect(roleColors(theme.textTheme)).toEqual(Array(roles).fill(0xff000000));
     expect(roleColors(theme.primaryTextTheme)).toEqual(Array(roles).fill(0xffffffff));
@@ -71,7 +70,7 @@ describe('theme construction', () => {
   });
 
   it('gives the dashboard its app bar and the website the base roles', () => {
-    const app = require('./generated/appConfig').buildAppConfig();
+    const app = require('./generated/appConfig').buildAppConfig(testSettings);
     const [website, dashboard] = app.activities.map(
       (entry: { config: { theme: AppTheme } }) => entry.config.theme,
     );
@@ -85,7 +84,7 @@ describe('theme construction', () => {
   });
 
   it('takes an activity scheme of its own for its colours, and the base text styles', () => {
-    const base = baseTheme();
+    const base = builtInConfig().theme;
     const dark = buildActivityTheme(base, darkScheme);
     expect(dark.primaryColor).toBe(darkScheme.surface);
     expect(dark.primaryTextTheme.headline6).toEqual({

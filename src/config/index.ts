@@ -1,0 +1,9 @@
+// The configuration layer's surface: what a generated configuration module builds with.
+export * from './activityConfig';
+export * from './adSources';
+export * from './appConfig';
+export * from './buildSettings';
+export * from './fonts';
+export * from './generatedContract';
+export { FrozenMap, lazy, valueEquals, valueHash } from './record';
+export * from './theme';

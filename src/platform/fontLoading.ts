@@ -1,0 +1,57 @@
+// Loads the font faces the configuration asked for, in the background, and tells the views
+// that draw text when one arrives.
+import * as Font from 'expo-font';
+
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+
+import { requestedFaces } from '../config/fonts';
+import { debugPrint } from './log';
+
+/** The files of the catalogue's faces, by face name. */
+const faceFiles: Readonly<Record<string, Font.FontSource>> = {
+  Roboto_300Light,
+  Lato_700Bold,
+};
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+let version = 0;
+
+function announce() {
+  version++;
+  for (const listener of listeners) listener();
+}
+
+/** Loads every face asked for so far; a face that cannot be loaded keeps the default font. */
+export async function loadRequestedFonts(extra: Record<string, Font.FontSource> = {}) {
+  const pending: Record<string, Font.FontSource> = { ...extra };
+  for (const name of requestedFaces()) {
+    const file = faceFiles[name];
+    if (file !== undefined) pending[name] = file;
+  }
+  await Promise.all(
+    Object.entries(pending).map(async ([name, source]) => {
+      if (Font.isLoaded(name)) return;
+      try {
+        await Font.loadAsync({ [name]: source });
+        announce();
+      } catch (error) {
+        debugPrint(`font ${name} unavailable: ${String(error)}`);
+      }
+    }),
+  );
+}
+
+export const fontAvailability = {
+  subscribe(listener: Listener) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+  version: () => version,
+};
+
+/** The family to hand to a native text view: only faces that are loaded, else the default font. */
+export function resolveFontFamily(name: string | undefined): string | undefined {
+  return name !== undefined && Font.isLoaded(name) ? name : undefined;
+}
