@@ -52,6 +52,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // These load the generated folder by its path at run time.
+    files: ['app.config.ts', 'scripts/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: {

@@ -52,3 +52,32 @@ export function parseBuildSettings(extra: unknown): BuildSettings {
     }),
   });
 }
+
+/**
+ * The build settings as the builder passes them, in environment variables at build time. The
+ * fallbacks are harmless placeholders so that a local build runs without any of them.
+ */
+export function settingsFromEnvironment(
+  environment: Readonly<Record<string, string | undefined>>,
+): BuildSettings {
+  const env = (name: string, fallback = ''): string => environment[name] ?? fallback;
+  return parseBuildSettings({
+    buildSettings: {
+      applicationId: env('APP_APPLICATION_ID', 'com.example.tessovar'),
+      websiteStartUrl: env('APP_WEBSITE_START_URL', 'https://www.example.com/ams/'),
+      developerPageUrl: env('APP_DEVELOPER_PAGE_URL', 'https://www.example.com/'),
+      pingOrigin: env('APP_PING_ORIGIN', 'https://ping.example.com'),
+      pingAppKey: env('APP_PING_APP_KEY', '00000000-0000-0000-0000-000000000000'),
+      errorReportingAccountId: env('APP_ERROR_REPORTING_ACCOUNT_ID', '0'),
+      errorReportingDsn: env('APP_ERROR_REPORTING_DSN'),
+      serviceKeyA: env('APP_SERVICE_KEY_A'),
+      serviceKeyB: env('APP_SERVICE_KEY_B'),
+      firebaseWeb: {
+        apiKey: env('APP_FIREBASE_API_KEY'),
+        appId: env('APP_FIREBASE_APP_ID'),
+        projectId: env('APP_FIREBASE_PROJECT_ID'),
+        measurementId: env('APP_FIREBASE_MEASUREMENT_ID'),
+      },
+    },
+  });
+}

@@ -1,4 +1,4 @@
-import { lazy, valueEquals, valueHash } from './record';
+import { lazy, valueEquals, valueHash, ValueRecord } from './record';
 
 describe('valueEquals and valueHash', () => {
   it.each([
@@ -34,5 +34,157 @@ describe('lazy', () => {
     const get = lazy(build);
     expect(get()).toBe(get());
     expect(build).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the records of a built configuration', () => {
+  const { ScrollPosition } = require('./appConfig') as typeof import('./appConfig');
+  const config = require('../testing/configFactory') as typeof import('../testing/configFactory');
+  const { ABOUT_ACTION } = require('./activityConfig') as typeof import('./activityConfig');
+
+  /** The built-in app and one that uses every record kind the built-in app leaves out. */
+  const apps = () => [
+    config.builtInConfig(),
+    config.makeAppConfig({
+      activities: [
+        {
+          kind: 'dashboard',
+          route: '/dashboard_1_aaaaaaaaaa',
+          items: ['/website_2_bbbbbbbbbb'],
+          menuActions: [config.urlAction('Share')],
+          appBarImage: {
+            image: { asset: 'downloaded_assets/a.jpg' },
+            fit: 'cover',
+            alignment: 'center',
+            repeat: 'noRepeat',
+            filterQuality: 'low',
+          },
+        },
+        {
+          kind: 'website',
+          route: '/website_2_bbbbbbbbbb',
+          tiles: { '/dashboard_1_aaaaaaaaaa': 'Go' },
+        },
+        { kind: 'about', route: '/about', menuActions: [ABOUT_ACTION] },
+      ],
+      drawer: ['/dashboard_1_aaaaaaaaaa', 'divider'],
+    }),
+  ];
+
+  function reachable(root: unknown) {
+    const seen = new Set<unknown>();
+    const visit = (value: unknown) => {
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      if (value instanceof ScrollPosition) return; // the drawer's scroll state is meant to move
+      seen.add(value);
+      const inner =
+        value instanceof ValueRecord
+          ? Object.values(value.toFields())
+          : value instanceof Map
+            ? [...value.values()]
+            : Object.values(value);
+      inner.forEach(visit);
+    };
+    visit(root);
+    return [...seen];
+  }
+
+  const records = () =>
+    apps()
+      .flatMap(reachable)
+      .filter((v): v is ValueRecord => v instanceof ValueRecord);
+
+  it('cover every record kind', () => {
+    const kinds = new Set(records().map((r) => r.constructor.name));
+    expect([...kinds].sort()).toEqual(
+      [
+        'AboutActivityConfig',
+        'ActivityEntry',
+        'ActivityIcon',
+        'AppBarActionConfig',
+        'AppConfig',
+        'DashboardActivityConfig',
+        'DashboardItemRef',
+        'DashboardTileStyle',
+        'DecorationImage',
+        'DrawerActivityItem',
+        'DrawerConfig',
+        'DrawerDivider',
+        'ErrorReportingConfig',
+        'ImageRef',
+        'OptionMarker',
+        'OptionRecordA',
+        'OptionRecordB',
+        'PingConfig',
+        'WebsiteActivityConfig',
+      ].sort(),
+    );
+  });
+
+  const changed = (value: unknown): unknown => {
+    switch (typeof value) {
+      case 'string':
+        return `${value}x`;
+      case 'boolean':
+        return !value;
+      case 'number':
+        return value + 1;
+      default:
+        if (Array.isArray(value)) return [...value, 'extra'];
+        if (value instanceof Map) return new Map([...value, ['extra', 1]]);
+        // Not plain data, so the constructor keeps it as it is instead of building a record.
+        return new (class Changed {})();
+    }
+  };
+
+  it('differ in equality and hash when any one configuration field changes', () => {
+    const misses: string[] = [];
+    for (const record of records()) {
+      const Cls = record.constructor as new (input: object) => ValueRecord;
+      const fields = record.toFields();
+      expect(new Cls(fields).equals(record)).toBe(true);
+      for (const field of record.fieldTable) {
+        if (field.equality === false) continue;
+        // The about kind answers `menuActions` with its own list; the base one is not read.
+        if (Cls.name === 'AboutActivityConfig' && field.name === 'menuActions') continue;
+        const other = new Cls({ ...fields, [field.name]: changed(fields[field.name]) });
+        if (other.equals(record) || other.hashCode() === record.hashCode()) {
+          misses.push(`${Cls.name}.${field.name}`);
+        }
+      }
+    }
+    expect(misses).toEqual([]);
+  });
+
+  it('leave out of equality only what is not configuration', () => {
+    const left = new Set(
+      records().flatMap((record) =>
+        record.fieldTable
+          .filter((field) => field.equality === false)
+          .map((field) => `${record.constructor.name}.${field.name}`),
+      ),
+    );
+    expect([...left].sort()).toEqual([
+      'AboutActivityConfig.developerPageUrl',
+      'AboutActivityConfig.menuActionsOverride',
+      'DrawerConfig.scrollController',
+    ]);
+  });
+
+  it('refuse every change, down to each list and map', () => {
+    const open: string[] = [];
+    for (const value of apps().flatMap(reachable)) {
+      const name = (value as object).constructor?.name ?? 'object';
+      if (value instanceof Map) {
+        expect(() => value.set('extra', 1)).toThrow(TypeError);
+      } else if (Array.isArray(value)) {
+        expect(() => value.push('extra')).toThrow(TypeError);
+      } else if (!Object.isFrozen(value)) {
+        open.push(name);
+      } else {
+        expect(() => Object.assign(value as object, { extra: 1 })).toThrow(TypeError);
+      }
+    }
+    expect(open).toEqual([]);
   });
 });

@@ -51,11 +51,13 @@ export interface RecordClass {
 }
 
 /** Lists and plain objects frozen all the way down; records freeze themselves. */
-export function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return value;
+  // A frozen object may still hold open ones (a theme frozen at its top only).
   if (Array.isArray(value) || isPlainObject(value)) {
+    seen.add(value);
     Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item);
+    for (const item of Object.values(value)) deepFreeze(item, seen);
   }
   return value;
 }

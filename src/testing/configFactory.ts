@@ -85,6 +85,9 @@ export function urlAction(label: string, icon = 'share'): AppBarActionConfig {
   });
 }
 
+/** Glyphs the icon font draws: globe, grid, info, star, book, music, home, user. */
+export const GLYPHS = [0xf0ac, 0xf00a, 0xf129, 0xf005, 0xf02d, 0xf001, 0xf015, 0xf007];
+
 const icon = (codePoint: number) => ({
   codePoint,
   fontFamily: 'FontAwesome5_Solid',
@@ -130,7 +133,7 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
 
   const fields = (a: CommonOutline, index: number): ActivityFields => ({
     route: a.route,
-    icon: icon(0xf0ac + index),
+    icon: icon(GLYPHS[index % GLYPHS.length]!),
     title: a.title ?? (a.route === '/about' ? 'About' : a.route),
     navigationMode: a.navigationMode ?? 'backButton',
     searchKeywords: a.keywords,
