@@ -77,6 +77,8 @@ export interface AppSession {
   readonly pageErrors: string[];
   /** What the page wrote to its console, in order. */
   readonly consoleLines: string[];
+  /** The console lines written as errors. */
+  readonly consoleErrors: string[];
   /** Waits until `count` reports match, then a little longer to catch duplicates. */
   reportsMatching(pattern: RegExp, count?: number): Promise<ReportedEvent[]>;
   screenshot(name: string): Promise<string>;
@@ -121,8 +123,12 @@ export async function openApp(
   const reports: ReportedEvent[] = [];
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
 
   await page.route(
     (url) => url.origin !== server.origin,
@@ -149,6 +155,7 @@ export async function openApp(
     reports,
     pageErrors,
     consoleLines,
+    consoleErrors,
     async reportsMatching(pattern, count = 1) {
       const matching = () => reports.filter((report) => pattern.test(report.message));
       const deadline = Date.now() + 10_000;

@@ -22,6 +22,7 @@ export const BUILDS = {
   builtin: {},
   night: { generated: 'night' },
   pages: { generated: 'pages' },
+  generated: { generated: 'generated' },
 } satisfies Record<string, BuildOptions>;
 
 export type BuildName = keyof typeof BUILDS;

@@ -104,6 +104,10 @@ interface CommonOutline {
   scheme?: ColorSchemeConfig;
   appBar?: AppBarStyle;
   appBarImage?: DecorationImageFields;
+  /** Asset path of the image behind the body. */
+  backgroundImage?: string;
+  /** Asset path of the image on every tile of this activity. */
+  tileImage?: string;
   interstitialEnabled?: boolean;
   interstitialNetworks?: string[];
   optionText1?: string;
@@ -112,7 +116,12 @@ interface CommonOutline {
 export type ActivityOutline =
   | (CommonOutline & { kind: 'website'; startUrl?: string; tiles?: Record<string, string> })
   | (CommonOutline & { kind: 'dashboard'; items?: string[]; tiles?: Record<string, string> })
-  | (CommonOutline & { kind: 'about'; description?: string; developerPageUrl?: string });
+  | (CommonOutline & {
+      kind: 'about';
+      description?: string;
+      developerPageUrl?: string;
+      tiles?: Record<string, string>;
+    });
 
 export interface AppOutline {
   title?: string;
@@ -143,6 +152,7 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
         ? buildActivityTheme(baseTheme, a.scheme ?? outline.scheme ?? lightScheme, a.appBar)
         : undefined,
     appBarImage: a.appBarImage,
+    backgroundImage: a.backgroundImage ? { asset: a.backgroundImage } : undefined,
     interstitialEnabled: a.interstitialEnabled,
     interstitialNetworks: a.interstitialNetworks,
     optionText1: a.optionText1,
@@ -171,7 +181,7 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
     }
     records.set(a.route, config);
     const tiles = new Map<string, DashboardTileStyle>();
-    const labels = a.kind === 'about' ? {} : (a.tiles ?? {});
+    const labels = a.tiles ?? {};
     for (const [dashboard, label] of Object.entries(labels)) {
       tiles.set(
         dashboard,
@@ -180,6 +190,7 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
           shape: { borderRadius: 20, borderWidth: 5, borderColor: 0xff09090a },
           fillColor: 0xff0eaaed,
           labelText: label,
+          backgroundImage: a.tileImage ? { asset: a.tileImage } : undefined,
           labelBandColor: 0xff0b33f9,
           iconStyle: { color: BLACK, size: 20, opacity: 1 },
           activity: config,
