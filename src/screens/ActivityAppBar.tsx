@@ -1,6 +1,5 @@
 // The app bar of an activity screen: title, leading control by navigation mode, background
 // image, elevation rule and the action row.
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,7 +10,7 @@ import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
 import { useAppConfig } from '../platform/appContext';
 import { launchExternalUrl } from '../platform/externalUrl';
-import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { pushNamed, useScreenNavigator } from '../platform/navigation';
 import { activityNavigator } from '../services/activityNavigator';
 import { alphaOf, cssColor, type AppTheme } from '../config/theme';
 import { actionList, ActionLayout, type ActionRunner, type FrameKind } from './appBarActions';
@@ -54,7 +53,7 @@ export interface ActivityAppBarProps {
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const { config, theme, frame, statusBarHeight } = props;
-  const navigation = useNavigation();
+  const navigation = useScreenNavigator();
   const bridge = useRouteBridge();
   const iconColor = cssColor(
     theme.appBarTheme?.actionsIconStyle.color ?? theme.primaryIconTheme.color,
@@ -65,13 +64,12 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   );
   const appConfig = useAppConfig();
   const runner = useMemo<ActionRunner>(() => {
-    const navigator = navigation as unknown as NamedNavigator;
     return {
-      pushRoute: (name) => pushNamed(navigator, name),
+      pushRoute: (name) => pushNamed(navigation, name),
       openActivity: (route) => {
         const entry = appConfig.findByRoute(route);
         if (!entry) throw new Error(`No activity has the route "${route}"`);
-        return activityNavigator().openActivity(entry.config, navigator);
+        return activityNavigator().openActivity(entry.config, navigation);
       },
       openUrl: (url) => launchExternalUrl(url),
     };
