@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { AnyActivityConfig } from '../config/activityConfig';
+import { SEARCH_ACTION, type AnyActivityConfig } from '../config/activityConfig';
 import { imageSource } from '../platform/assets';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
@@ -16,6 +16,8 @@ import { alphaOf, cssColor, type AppTheme } from '../config/theme';
 import { actionList, ActionLayout, type ActionRunner, type FrameKind } from './appBarActions';
 import { BarAction } from './BarAction';
 import { useRouteBridge } from './routeBridgeContext';
+import { SearchBarOverlay } from './search/SearchBarOverlay';
+import { useScreenSearch } from './search/screenSearch';
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_APP_BAR_ELEVATION = 4;
@@ -63,6 +65,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
   );
   const appConfig = useAppConfig();
+  const { searchable } = useScreenSearch();
   const runner = useMemo<ActionRunner>(() => {
     return {
       pushRoute: (name) => pushNamed(navigation, name),
@@ -120,6 +123,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
             titleStyle={[titleStyle, { color: titleStyle.color ?? leadingColor }]}
           />
           <ActionLayout
+            pinned={searchable ? [SEARCH_ACTION] : []}
             actions={actionList(config, frame)}
             runner={runner}
             iconColor={iconColor}
@@ -130,11 +134,17 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           />
         </Appbar>
       </Animated.View>
+      {searchable && (
+        <View style={[styles.overlaySlot, { top: statusBarHeight }]} pointerEvents="box-none">
+          <SearchBarOverlay height={TOOLBAR_HEIGHT} />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, backgroundColor: 'transparent', elevation: 0 },
+  overlaySlot: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT },
   shadow: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.24)' },
 });

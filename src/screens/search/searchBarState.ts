@@ -67,3 +67,10 @@ export class SearchBarState extends StateHolder<SearchBarPhase> {
     }
   }
 }
+
+/** The keyboard shortcuts of the web target: "/" opens the search, Escape closes it. */
+export function shortcutEvent(key: string, typingInAField: boolean): SearchBarEvent | undefined {
+  if (key === 'Escape') return 'closeSearch';
+  if (key === '/' && !typingInAField) return 'openSearch';
+  return undefined;
+}
