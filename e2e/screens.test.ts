@@ -124,7 +124,7 @@ describe('screens of another generated app', () => {
       const labels = await bar
         .getByRole('button')
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
-      expect(labels).toEqual(['Refresh', 'Share', 'More options']);
+      expect(labels).toEqual(['Search', 'Refresh', 'Share', 'More options']);
       await bar.getByRole('button', { name: 'More options' }).click();
       await app.page.getByRole('menuitem', { name: 'Print' }).waitFor();
       const entries = await app.page.getByRole('menuitem').allTextContents();

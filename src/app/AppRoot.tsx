@@ -8,7 +8,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -31,6 +31,7 @@ import {
   useAppConfig,
 } from '../platform/appContext';
 import { fontAvailability, loadRequestedFonts } from '../platform/fontLoading';
+import { useHolder } from '../platform/stateHolder';
 import { iconFonts } from '../platform/icons';
 import { paperSettings } from '../platform/paperSettings';
 import { toPaperTheme } from '../platform/paperTheme';
@@ -76,11 +77,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   // Per-mount state: the navigator key, kept for the life of the app root.
   const [navigatorKey] = useState(() => createNavigationContainerRef<Record<string, undefined>>());
   const [playbackStatus] = useState(() => new PlaybackStatus());
-  const fontsVersion = useSyncExternalStore(
-    fontAvailability.subscribe,
-    fontAvailability.version,
-    fontAvailability.version,
-  );
+  const fontsVersion = useHolder(fontAvailability);
 
   useEffect(() => {
     void loadRequestedFonts(iconFonts);

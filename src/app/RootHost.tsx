@@ -1,13 +1,12 @@
 // The component registered with the platform. It shows a plain backdrop until start-up mounts
 // the app root, and a notice instead of a blank screen should the configuration fail to build.
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
-import { StateHolder } from '../platform/stateHolder';
+import { StateHolder, useHolder } from '../platform/stateHolder';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 
 type HostState = { kind: 'starting' } | { kind: 'mounted'; config: AppConfig } | { kind: 'failed' };
@@ -25,7 +24,7 @@ export function showStartFailure(): void {
 }
 
 export function RootHost() {
-  const state = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const state = useHolder(host);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -76,9 +76,10 @@ export class DecorationImage extends ValueRecord {
 
 /**
  * What an app-bar command does: push a route by name (no gate), open an activity through the
- * gate, hand a URL to another app, or reload the page (the website screen's own command).
+ * gate, hand a URL to another app, reload the page (the website screen's own command), or open
+ * the screen's search bar (the frame's own command).
  */
-export const ACTION_KINDS = ['route', 'activity', 'url', 'refresh'] as const;
+export const ACTION_KINDS = ['route', 'activity', 'url', 'refresh', 'search'] as const;
 export type AppBarActionKind = (typeof ACTION_KINDS)[number];
 
 export interface AppBarActionFields {
@@ -87,7 +88,7 @@ export interface AppBarActionFields {
   readonly label: string;
   /** Name of the button's glyph in the app's control icon font. */
   readonly icon: string;
-  /** Route name for 'route' and 'activity', the URL for 'url'; unused for 'refresh'. */
+  /** Route name for 'route' and 'activity', the URL for 'url'; unused otherwise. */
   readonly target: string;
 }
 export interface AppBarActionConfig extends AppBarActionFields {}
@@ -110,6 +111,13 @@ export const ABOUT_ACTION = new AppBarActionConfig({
   label: 'About',
   icon: 'info',
   target: '/about',
+});
+
+/** Opens the screen's search; every screen shows it when some activity has keywords. */
+export const SEARCH_ACTION = new AppBarActionConfig({
+  kind: 'search',
+  label: 'Search',
+  icon: 'search',
 });
 
 export type SearchType = 'none';

@@ -21,13 +21,13 @@ describe('loading the requested faces', () => {
     fontStyleByName('Lato', { inherit: true, fontWeight: 700 });
     fontStyleByName('Lato', { inherit: true, fontWeight: 700 });
     expect(resolveFontFamily('Lato_700Bold')).toBeUndefined();
-    const before = fontAvailability.version();
+    const before = fontAvailability.value;
     await loadRequestedFonts({ Broken: 1 });
     expect(jest.mocked(Font.loadAsync).mock.calls.map(([map]) => Object.keys(map))).toEqual([
       ['Broken'],
       ['Lato_700Bold'],
     ]);
-    expect(fontAvailability.version()).toBe(before + 1);
+    expect(fontAvailability.value).toBe(before + 1);
     expect(resolveFontFamily('Lato_700Bold')).toBe('Lato_700Bold');
     expect(resolveFontFamily('Broken')).toBeUndefined();
   });

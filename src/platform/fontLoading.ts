@@ -7,6 +7,7 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 
 import { requestedFaces } from '../config/fonts';
 import { debugPrint } from './log';
+import { StateHolder } from './stateHolder';
 
 /** The files of the catalogue's faces, by face name. */
 const faceFiles: Readonly<Record<string, Font.FontSource>> = {
@@ -14,13 +15,11 @@ const faceFiles: Readonly<Record<string, Font.FontSource>> = {
   Lato_700Bold,
 };
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let version = 0;
+/** Counts the faces that have arrived, so text views redraw when one does. */
+export const fontAvailability = new StateHolder(0);
 
 function announce() {
-  version++;
-  for (const listener of listeners) listener();
+  fontAvailability.set(fontAvailability.value + 1);
 }
 
 /** Loads every face asked for so far; a face that cannot be loaded keeps the default font. */
@@ -42,14 +41,6 @@ export async function loadRequestedFonts(extra: Record<string, Font.FontSource> 
     }),
   );
 }
-
-export const fontAvailability = {
-  subscribe(listener: Listener) {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
-  version: () => version,
-};
 
 /** The family to hand to a native text view: only faces that are loaded, else the default font. */
 export function resolveFontFamily(name: string | undefined): string | undefined {

@@ -1,4 +1,5 @@
-// Pushing routes by name on the app's navigator.
+// Pushing routes by name on the app's navigator, and the navigator of the current screen.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 /** Navigating to a name the table lacks is a programming error of the caller. */
 export function assertRoute(routeNames: readonly string[], name: string): void {
@@ -17,4 +18,11 @@ export interface NamedNavigator {
 export function pushNamed(navigator: NamedNavigator, name: string): void {
   assertRoute(navigator.getState()?.routeNames ?? [], name);
   navigator.dispatch({ type: 'PUSH', payload: { name } });
+}
+
+/** The navigator of the screen a view is on: route names are plain text, with no params. */
+export type ScreenNavigator = NavigationProp<ParamListBase> & NamedNavigator;
+
+export function useScreenNavigator(): ScreenNavigator {
+  return useNavigation<ScreenNavigator>();
 }

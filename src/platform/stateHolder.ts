@@ -17,6 +17,7 @@ export class StateHolder<T> {
   set(next: T): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
+    // A copy: a follower may unsubscribe (or subscribe another) while being told.
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -26,6 +27,11 @@ export class StateHolder<T> {
   };
 
   getSnapshot = (): T => this.current;
+
+  /** Its owner is gone: nobody is told of later changes. */
+  forgetFollowers(): void {
+    this.listeners.clear();
+  }
 }
 
 export function useHolder<T>(holder: StateHolder<T>): T {

@@ -1,22 +1,23 @@
 // The app bar of an activity screen: title, leading control by navigation mode, background
 // image, elevation rule and the action row.
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { AnyActivityConfig } from '../config/activityConfig';
+import { SEARCH_ACTION, type AnyActivityConfig } from '../config/activityConfig';
 import { imageSource } from '../platform/assets';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
 import { useAppConfig } from '../platform/appContext';
 import { launchExternalUrl } from '../platform/externalUrl';
-import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { pushNamed, useScreenNavigator } from '../platform/navigation';
 import { activityNavigator } from '../services/activityNavigator';
 import { alphaOf, cssColor, type AppTheme } from '../config/theme';
 import { actionList, ActionLayout, type ActionRunner, type FrameKind } from './appBarActions';
 import { BarAction } from './BarAction';
 import { useRouteBridge } from './routeBridgeContext';
+import { SearchBarOverlay } from './search/SearchBarOverlay';
+import { useScreenSearch } from './search/screenSearch';
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_APP_BAR_ELEVATION = 4;
@@ -54,7 +55,7 @@ export interface ActivityAppBarProps {
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const { config, theme, frame, statusBarHeight } = props;
-  const navigation = useNavigation();
+  const navigation = useScreenNavigator();
   const bridge = useRouteBridge();
   const iconColor = cssColor(
     theme.appBarTheme?.actionsIconStyle.color ?? theme.primaryIconTheme.color,
@@ -64,14 +65,14 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
   );
   const appConfig = useAppConfig();
+  const { searchable } = useScreenSearch();
   const runner = useMemo<ActionRunner>(() => {
-    const navigator = navigation as unknown as NamedNavigator;
     return {
-      pushRoute: (name) => pushNamed(navigator, name),
+      pushRoute: (name) => pushNamed(navigation, name),
       openActivity: (route) => {
         const entry = appConfig.findByRoute(route);
         if (!entry) throw new Error(`No activity has the route "${route}"`);
-        return activityNavigator().openActivity(entry.config, navigator);
+        return activityNavigator().openActivity(entry.config, navigation);
       },
       openUrl: (url) => launchExternalUrl(url),
     };
@@ -122,6 +123,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
             titleStyle={[titleStyle, { color: titleStyle.color ?? leadingColor }]}
           />
           <ActionLayout
+            pinned={searchable ? [SEARCH_ACTION] : []}
             actions={actionList(config, frame)}
             runner={runner}
             iconColor={iconColor}
@@ -132,11 +134,17 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           />
         </Appbar>
       </Animated.View>
+      {searchable && (
+        <View style={[styles.overlaySlot, { top: statusBarHeight }]} pointerEvents="box-none">
+          <SearchBarOverlay height={TOOLBAR_HEIGHT} />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, backgroundColor: 'transparent', elevation: 0 },
+  overlaySlot: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT },
   shadow: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.24)' },
 });

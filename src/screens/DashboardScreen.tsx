@@ -5,21 +5,17 @@ import { FlatList, Platform, useWindowDimensions, type ListRenderItem } from 're
 import type { DashboardActivityConfig, DashboardTileStyle } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
-import type { AppTheme } from '../config/theme';
 import { DashboardTile } from './DashboardTile';
 import { ScrollingActivityFrame, type ScrollingBodyProps } from './ScrollingActivityFrame';
-import { themeOf } from './screenTheme';
+import { useScreenTheme } from './screenTheme';
 
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
-  const app = useAppConfig();
-  const theme = themeOf(config, app);
   return (
     <ScrollingActivityFrame
       config={config}
-      theme={theme}
       renderBody={(scroll) => (
         <ScreenErrorBoundary>
-          <DashboardGrid config={config} theme={theme} scroll={scroll} />
+          <DashboardGrid config={config} scroll={scroll} />
         </ScreenErrorBoundary>
       )}
     />
@@ -28,14 +24,13 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
 
 export function DashboardGrid({
   config,
-  theme,
   scroll,
 }: {
   config: DashboardActivityConfig;
-  theme: AppTheme;
   scroll: ScrollingBodyProps;
 }) {
   const app = useAppConfig();
+  const theme = useScreenTheme();
   // The grid keeps the tile list it was first built with; the list itself is built once.
   const [tiles] = useState(() => config.tiles(app));
   const { width } = useWindowDimensions();

@@ -1,13 +1,12 @@
 // One picture tile of a dashboard: a card with the tile's image, its label band at the bottom,
 // and the tile's border drawn over both.
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTileStyle } from '../config/activityConfig';
 import { imageSource } from '../platform/assets';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
-import type { NamedNavigator } from '../platform/navigation';
+import { useScreenNavigator } from '../platform/navigation';
 import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
@@ -23,7 +22,7 @@ export function DashboardTile({
   size: number;
   theme: AppTheme;
 }) {
-  const navigation = useNavigation() as unknown as NamedNavigator;
+  const navigation = useScreenNavigator();
   const { margin, shape } = tile;
   const image = imageSource(tile.backgroundImage);
   const label = tile.labelStyle

@@ -1,6 +1,5 @@
 // The app's side panel: a header, the configured entries and dividers, then "About".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import type { AnyActivityConfig } from '../config/activityConfig';
 import type { DrawerConfig, DrawerDivider as DividerConfig } from '../config/appConfig';
 import { ActivityIconGlyph } from '../platform/icons';
 import { nativeTextStyle } from '../platform/paperTheme';
-import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { pushNamed, useScreenNavigator } from '../platform/navigation';
 import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
@@ -44,7 +43,7 @@ export interface NavigationDrawerProps {
 
 export function NavigationDrawer({ drawer, theme, open: isOpen, close }: NavigationDrawerProps) {
   const look = drawerTheme(theme);
-  const navigation = useNavigation() as unknown as NamedNavigator;
+  const navigation = useScreenNavigator();
   const insets = useSafeAreaInsets();
 
   const open = (activity: AnyActivityConfig) => {

@@ -8,13 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivityConfig } from '../config/activityConfig';
-import type { AppTheme } from '../config/theme';
-import { ActivityAppBar, appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
-import { ActivityPage } from './ActivityPage';
-import { useBackRequest, useBackRequestChain } from './backRequests';
+import { appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
+import { FrameScaffold, type FrameParts } from './FrameScaffold';
+import { useScreenTheme } from './screenTheme';
 
 /** What the scrolling body needs to scroll together with the header. */
 export interface ScrollingBodyProps {
@@ -25,25 +23,24 @@ export interface ScrollingBodyProps {
 
 export function ScrollingActivityFrame(props: {
   config: DashboardActivityConfig;
-  theme: AppTheme;
   renderBody: (scroll: ScrollingBodyProps) => ReactNode;
 }) {
   return (
-    <ActivityPage config={props.config}>
-      {({ openDrawer }) => <ScrollingFrameBody {...props} openDrawer={openDrawer} />}
-    </ActivityPage>
+    <FrameScaffold
+      config={props.config}
+      frame="scrolling"
+      layout={(parts) => <ScrollingLayout parts={parts} renderBody={props.renderBody} />}
+    />
   );
 }
 
-function ScrollingFrameBody(props: {
-  config: DashboardActivityConfig;
-  theme: AppTheme;
+function ScrollingLayout(props: {
+  parts: FrameParts;
   renderBody: (scroll: ScrollingBodyProps) => ReactNode;
-  openDrawer?: () => void;
 }) {
-  const insets = useSafeAreaInsets();
-  const back = useBackRequest(useBackRequestChain());
-  const headerHeight = TOOLBAR_HEIGHT + insets.top;
+  const { parts } = props;
+  const theme = useScreenTheme();
+  const headerHeight = TOOLBAR_HEIGHT + parts.statusBarHeight;
   const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
@@ -65,21 +62,16 @@ function ScrollingFrameBody(props: {
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  const scroll = { headerHeight, onScroll };
 
   return (
     <View style={styles.fill}>
-      {props.renderBody({ headerHeight, onScroll })}
+      {parts.body(props.renderBody(scroll), { kind: 'scrolling', ...scroll })}
       <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY }] }]}>
-        <ActivityAppBar
-          config={props.config}
-          theme={props.theme}
-          frame="scrolling"
-          statusBarHeight={insets.top}
-          onOpenDrawer={props.openDrawer}
-          onBack={back}
-          elevation={scrolledUnder ? appBarElevation(props.theme) : 0}
-          toolbarOpacity={toolbarOpacity}
-        />
+        {parts.appBar({
+          elevation: scrolledUnder ? appBarElevation(theme) : 0,
+          toolbarOpacity,
+        })}
       </Animated.View>
     </View>
   );

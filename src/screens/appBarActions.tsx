@@ -65,6 +65,8 @@ export function actionList(
 }
 
 export interface ActionLayoutProps {
+  /** Always in the bar, ahead of the others, and not counted by the layout rule. */
+  pinned?: readonly AppBarActionConfig[];
   actions: readonly AppBarActionConfig[];
   runner: ActionRunner;
   iconColor: string;
@@ -83,7 +85,7 @@ export function ActionLayout(props: ActionLayoutProps) {
   const inBar = actions.length < 4 ? actions : actions.slice(0, 2);
   return (
     <>
-      {inBar.map((action, index) => (
+      {[...(props.pinned ?? []), ...inBar].map((action, index) => (
         <BarForm
           key={`${index}:${action.kind}:${action.label}`}
           action={action}

@@ -1,45 +1,51 @@
 // A screen's back request: handlers registered by the screen (the website walks its page
-// history) are asked in order before the screen is left.
+// history, an open search bar closes) are asked in order before the screen is left.
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { StateHolder, useHolder } from '../platform/stateHolder';
 import { startCommand } from '../platform/zone';
 
 /** Answers true when it handled the request and the screen stays. */
 export type BackHandlerFn = () => Promise<boolean> | boolean;
 
-export class BackRequestChain {
-  private readonly handlers: BackHandlerFn[] = [];
-  private readonly listeners = new Set<() => void>();
+/**
+ * Who is asked first, whatever order the views mount in: the screen's content (the website's
+ * page history), then the search bar. Within one stage, handlers are asked in the order they
+ * registered.
+ */
+export const BACK_STAGES = ['content', 'searchBar'] as const;
+export type BackStage = (typeof BACK_STAGES)[number];
 
-  register(handler: BackHandlerFn): () => void {
-    this.handlers.push(handler);
-    this.changed();
+interface Registration {
+  readonly handler: BackHandlerFn;
+  readonly rank: number;
+}
+
+export class BackRequestChain {
+  private registrations: readonly Registration[] = [];
+  /** Whether no handler is registered: the screen guards its leaving only when some is. */
+  readonly empty = new StateHolder(true);
+
+  register(handler: BackHandlerFn, stage: BackStage = 'content'): () => void {
+    const registration = { handler, rank: BACK_STAGES.indexOf(stage) };
+    // Stable: a later registration goes after every earlier one of its stage.
+    this.registrations = [...this.registrations, registration].sort((a, b) => a.rank - b.rank);
+    this.empty.set(false);
     return () => {
-      const at = this.handlers.indexOf(handler);
-      if (at >= 0) this.handlers.splice(at, 1);
-      this.changed();
+      this.registrations = this.registrations.filter((r) => r !== registration);
+      this.empty.set(this.registrations.length === 0);
     };
   }
 
-  /** Told when handlers come and go. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
   get isEmpty(): boolean {
-    return this.handlers.length === 0;
+    return this.empty.value;
   }
 
-  /** True when some handler kept the screen. */
+  /** True when some handler kept the screen; the later ones are not asked. */
   async handled(): Promise<boolean> {
-    for (const handler of [...this.handlers]) {
+    for (const { handler } of this.registrations) {
       if (await handler()) return true;
     }
     return false;
@@ -54,10 +60,17 @@ export function useBackRequestChain(): BackRequestChain {
   return chain;
 }
 
-/** Registers a handler on the screen's chain while the view lives. */
-export function useBackHandler(handler: BackHandlerFn): void {
+/** Registers a handler on the screen's chain while the view lives (and `active` holds). */
+export function useBackHandler(
+  handler: BackHandlerFn,
+  stage: BackStage = 'content',
+  active = true,
+): void {
   const chain = useBackRequestChain();
-  useEffect(() => chain.register(handler), [chain, handler]);
+  useEffect(
+    () => (active ? chain.register(handler, stage) : undefined),
+    [chain, handler, stage, active],
+  );
 }
 
 /**
@@ -67,7 +80,7 @@ export function useBackHandler(handler: BackHandlerFn): void {
  */
 export function useBackRequest(chain: BackRequestChain): () => void {
   const navigation = useNavigation();
-  const guarded = !useSyncExternalStore(chain.subscribe, () => chain.isEmpty);
+  const guarded = !useHolder(chain.empty);
 
   usePreventRemove(guarded, ({ data }) => {
     startCommand(async () => {

@@ -213,3 +213,25 @@ describe('navigation through the gate', () => {
     expect(buttons()).toContain('About');
   });
 });
+
+describe('the search of a screen', () => {
+  const withKeywords = () =>
+    makeAppConfig({
+      activities: [
+        { kind: 'website', route: WEBSITE, navigationMode: 'none', keywords: ['news'] },
+        { kind: 'website', route: '/website_3_cccccccccc', title: 'Radio', keywords: ['radio'] },
+      ],
+    });
+
+  it('is offered first in the bar when some activity has keywords, and finds them', async () => {
+    await show(withKeywords());
+    expect(barButtons()).toEqual(['Search', 'Refresh', 'About']);
+    await tap('Search');
+    await act(async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('Search'), 'radio');
+    });
+    expect(screen.getByText('Radio')).toBeTruthy();
+    await tap('Close search');
+    expect(screen.queryByDisplayValue('radio')).toBeNull();
+  });
+});

@@ -1,10 +1,10 @@
 // The website screen's refresh control: a spinner while the page loads, a refresh button
 // otherwise; in the overflow menu, a "Refresh" entry.
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppBarActionConfig } from '../config/activityConfig';
 import { cssColor, onPrimarySurfaceColor } from '../config/theme';
+import { useHolder } from '../platform/stateHolder';
 import type { ScreenCommand } from '../screens/appBarActions';
 import { BarAction } from '../screens/BarAction';
 import { useScreenTheme } from '../screens/screenTheme';
@@ -20,7 +20,7 @@ export const REFRESH_ACTION = new AppBarActionConfig({
 });
 
 function RefreshBarControl({ model, iconColor }: { model: WebsitePageModel; iconColor: string }) {
-  const phase = useSyncExternalStore(model.subscribe, () => model.phase);
+  const phase = useHolder(model.loadPhase);
   const theme = useScreenTheme();
   if (phase === 'loading') {
     const color =

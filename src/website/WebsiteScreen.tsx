@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { WebsiteActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { debugPrint } from '../platform/log';
-import type { NamedNavigator } from '../platform/navigation';
+import { useScreenNavigator } from '../platform/navigation';
 import { reportUncaught } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
@@ -45,14 +45,13 @@ function WebsiteBody({
   model: WebsitePageModel;
 }) {
   const appConfig = useAppConfig();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigator();
   useBackHandler(useCallback(async () => !(await handleBackRequest(model)), [model]));
 
   const policy = useMemo<LinkPolicyDeps>(
     () => ({
       activities: () => appConfig.activities,
-      openActivity: (activity) =>
-        activityNavigator().openActivity(activity, navigation as unknown as NamedNavigator),
+      openActivity: (activity) => activityNavigator().openActivity(activity, navigation),
       pushWebsiteScreen: (page) => pushWebsiteScreen(navigation, page),
       launchExternalUrl: (url) => launchExternalUrl(url),
       readAssetText,

@@ -1,9 +1,10 @@
 // The page of a website screen on Android and iOS: react-native-webview with the app's
 // settings, its navigation requests put to the link policy.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useHolder } from '../platform/stateHolder';
 import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
 import { isAssetPath } from './bundledAssets';
@@ -46,8 +47,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     assetPageUri(start).then(setUri, () => latest.current.onLoadError());
   }, []);
 
-  const pull = props.pullToRefresh;
-  const refreshing = useSyncExternalStore(pull.subscribe, () => pull.refreshing);
+  const refreshing = useHolder(props.pullToRefresh);
   const [atTop, setAtTop] = useState(true);
 
   const page = uri !== undefined && (

@@ -26,7 +26,7 @@ class FakeWebView implements WebViewHandle {
 
 function watched(model: WebsitePageModel) {
   const seen: PageLoadPhase[] = [];
-  model.subscribe(() => seen.push(model.phase));
+  model.loadPhase.subscribe(() => seen.push(model.phase));
   return seen;
 }
 

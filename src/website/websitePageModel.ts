@@ -1,23 +1,20 @@
 // The load state of one website screen: what the refresh control shows, and the requests
 // that reload the page or walk back through its history.
+import { StateHolder } from '../platform/stateHolder';
 import { ERROR_PAGE_MARKER } from './linkPolicy';
 import type { WebViewHandle } from './webViewHandle';
 
 export type PageLoadPhase = 'initial' | 'loading' | 'loaded';
 
 /** The pull-to-refresh indicator: shown from the pull until the next completed load. */
-export class PullToRefreshHandle {
-  private refreshingNow = false;
-  private readonly listeners = new Set<() => void>();
-
-  get refreshing(): boolean {
-    return this.refreshingNow;
+export class PullToRefreshHandle extends StateHolder<boolean> {
+  constructor() {
+    super(false);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get refreshing(): boolean {
+    return this.value;
+  }
 
   beginRefreshing(): void {
     this.set(true);
@@ -26,32 +23,21 @@ export class PullToRefreshHandle {
   endRefreshing(): void {
     this.set(false);
   }
-
-  private set(value: boolean): void {
-    if (this.refreshingNow === value) return;
-    this.refreshingNow = value;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export class WebsitePageModel {
-  private currentPhase: PageLoadPhase = 'initial';
   private handle: WebViewHandle | undefined;
-  private readonly observers = new Set<() => void>();
+  /** What the refresh control shows. */
+  readonly loadPhase = new StateHolder<PageLoadPhase>('initial');
   readonly pullToRefresh = new PullToRefreshHandle();
 
   get phase(): PageLoadPhase {
-    return this.currentPhase;
+    return this.loadPhase.value;
   }
 
   get webView(): WebViewHandle | undefined {
     return this.handle;
   }
-
-  subscribe = (observer: () => void): (() => void) => {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
-  };
 
   attachWebView(handle: WebViewHandle): void {
     this.handle = handle;
@@ -79,13 +65,11 @@ export class WebsitePageModel {
 
   /** The screen left: nobody is told of later changes. */
   close(): void {
-    this.observers.clear();
+    this.loadPhase.forgetFollowers();
   }
 
   private setPhase(phase: PageLoadPhase): void {
-    if (phase === this.currentPhase) return;
-    this.currentPhase = phase;
-    for (const observer of [...this.observers]) observer();
+    this.loadPhase.set(phase);
   }
 }
 

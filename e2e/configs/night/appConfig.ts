@@ -14,7 +14,7 @@ export const buildAppConfig = (): AppConfig =>
         route: '/dashboard_1700000001_00000000a1',
         title: 'Shelves',
         navigationMode: 'drawer',
-        items: ['/website_1700000002_00000000b2'],
+        items: ['/website_1700000002_00000000b2', '/website_1700000003_00000000c3'],
         keywords: ['shelf'],
       },
       {
@@ -35,6 +35,7 @@ export const buildAppConfig = (): AppConfig =>
         route: '/website_1700000003_00000000c3',
         title: 'Radio',
         keywords: ['radio', 'music'],
+        tiles: { '/dashboard_1700000001_00000000a1': 'Listen' },
       },
       { kind: 'about', route: '/about', description: 'Stories after dark.' },
     ],

@@ -20,6 +20,7 @@ export const buildAppConfig = (): AppConfig =>
         kind: 'website',
         route: '/website_1700000102_00000000e2',
         title: 'Lab Pages',
+        keywords: ['lab', 'pages'],
         startUrl: `${PAGES_ORIGIN}/test/start.html`,
         tiles: { '/dashboard_1700000101_00000000d1': 'Open the lab' },
       },

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, sharedBrowser } from './browser';
+import { PAGES_PORT } from './configs/pages/origin';
+
+const browser = sharedBrowser();
+const SHELVES = '/dashboard_1700000001_00000000a1';
+const RADIO = '/website_1700000003_00000000c3';
+const LAB = '/website_1700000102_00000000e2';
+const LAB_PAGES: Record<string, string> = {
+  '/test/start.html': '<h1>Lab start</h1><a href="second.html">Second page</a>',
+  '/test/second.html': '<h1>Second page</h1>',
+};
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const searchField = (page: Page) => page.getByPlaceholder('Search');
+const results = (page: Page) => page.getByTestId('search-results').last();
+
+/** The offset of the dashboard grid's scroller. */
+const gridOffset = (page: Page) =>
+  page.getByTestId('dashboard').evaluate((el) => {
+    for (let node: HTMLElement | null = el as HTMLElement; node; node = node.parentElement) {
+      if (node.scrollTop > 0) return node.scrollTop;
+    }
+    return 0;
+  });
+
+describe('the search across activities', () => {
+  it('finds activities from the app bar, opens one, and gives the grid back where it was', async () => {
+    const app = await openApp(browser(), 'night', { path: SHELVES });
+    const { page } = app;
+    try {
+      await page.getByRole('button', { name: 'Listen' }).waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await searchField(page).waitFor();
+      const focused = await searchField(page).evaluate((el) => el === document.activeElement);
+      expect(focused).toBe(true);
+      await searchField(page).pressSequentially('nigth');
+      const row = results(page).getByRole('button', { name: /Night Reader/ });
+      await row.waitFor();
+      expect(await results(page).getByRole('button').count()).toBe(1);
+      await page.waitForTimeout(300); // the cross-fade
+      await app.screenshot('search-results');
+      await page.getByRole('button', { name: 'Close search' }).click();
+      await results(page).waitFor({ state: 'detached' });
+
+      // Scrolled down, the header is out of view; "/" opens the search all the same.
+      await page.getByTestId('dashboard').hover();
+      await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(300);
+      const offset = await gridOffset(page);
+      expect(offset).toBeGreaterThan(50);
+      await page.keyboard.press('/');
+      await page.keyboard.type('radio');
+      await results(page).getByRole('button', { name: /Radio/ }).click();
+      await page.waitForURL((url) => url.pathname === RADIO);
+
+      // On the opened screen back closes its open search before it leaves.
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await searchField(page).last().waitFor();
+      // The dashboard's field is still open underneath.
+      expect(await searchField(page).count()).toBe(2);
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(await searchField(page).count()).toBe(1);
+      expect(pathOf(page)).toBe(RADIO);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === SHELVES);
+
+      // The dashboard's search kept its results; clearing it brings the grid back as it was.
+      await results(page).getByRole('button', { name: /Radio/ }).waitFor();
+      await page.keyboard.press('Escape');
+      await results(page).waitFor({ state: 'detached' });
+      expect(await gridOffset(page)).toBe(offset);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows "No matches found" for a query that matches nothing', async () => {
+    const app = await openApp(browser(), 'night', { path: SHELVES });
+    try {
+      await app.page.getByRole('button', { name: 'Search', exact: true }).click();
+      await searchField(app.page).fill('zzzzzz');
+      await app.page.getByText('No matches found').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('walks the page history on back before it closes the search of a website screen', async () => {
+    const app = await openApp(browser(), 'pages', {
+      port: PAGES_PORT,
+      pages: [
+        (req, res) => {
+          const page = LAB_PAGES[new URL(req.url ?? '/', 'http://127.0.0.1').pathname];
+          if (page === undefined) return false;
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          res.end(page);
+          return true;
+        },
+      ],
+    });
+    const { page } = app;
+    const frame = page.frameLocator('iframe').last();
+    try {
+      await page.getByRole('button', { name: 'Open the lab' }).click();
+      await page.waitForURL((url) => url.pathname === LAB);
+      await frame.getByRole('link', { name: 'Second page' }).click();
+      await frame.getByRole('heading', { name: 'Second page' }).waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await searchField(page).waitFor();
+      await page.goBack();
+      await frame.getByRole('heading', { name: 'Lab start' }).waitFor();
+      await page.waitForTimeout(300);
+      expect(await searchField(page).count()).toBe(1);
+      await page.goBack();
+      await searchField(page).waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(LAB);
+    } finally {
+      await app.close();
+    }
+  });
+});

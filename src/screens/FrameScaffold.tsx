@@ -1,0 +1,82 @@
+// What both activity frames share: the page, the back request, the insets, the app bar (with
+// its search bar slot), the screen's search and the body that gives way to its results.
+import { useContext, useMemo, type ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AnyActivityConfig } from '../config/activityConfig';
+import { ActivityAppBar, type ActivityAppBarProps } from './ActivityAppBar';
+import { ActivityPage } from './ActivityPage';
+import { ScreenCommandsContext, type FrameKind, type ScreenCommands } from './appBarActions';
+import { useBackRequest, useBackRequestChain } from './backRequests';
+import { SearchCrossFade } from './search/SearchCrossFade';
+import { SearchResultsView, type ResultsForm } from './search/SearchResultsView';
+import { ScreenSearchContext, useNewScreenSearch } from './search/screenSearch';
+import { useScreenTheme } from './screenTheme';
+
+export interface FrameParts {
+  readonly statusBarHeight: number;
+  /** The activity's app bar; the scrolling frame sets its elevation and toolbar opacity. */
+  appBar(
+    overrides?: Pick<ActivityAppBarProps, 'elevation' | 'toolbarOpacity' | 'style'>,
+  ): ReactNode;
+  /** The content, replaced by the search results in the given form while there are any. */
+  body(content: ReactNode, results: ResultsForm): ReactNode;
+}
+
+export function FrameScaffold(props: {
+  config: AnyActivityConfig;
+  frame: FrameKind;
+  layout: (parts: FrameParts) => ReactNode;
+}) {
+  return (
+    <ActivityPage config={props.config}>
+      {({ openDrawer }) => <ScaffoldBody {...props} openDrawer={openDrawer} />}
+    </ActivityPage>
+  );
+}
+
+function ScaffoldBody(props: {
+  config: AnyActivityConfig;
+  frame: FrameKind;
+  layout: (parts: FrameParts) => ReactNode;
+  openDrawer?: () => void;
+}) {
+  const { config, frame, openDrawer } = props;
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  const back = useBackRequest(useBackRequestChain());
+  const search = useNewScreenSearch();
+  const screenCommands = useContext(ScreenCommandsContext);
+  const commands = useMemo<ScreenCommands>(
+    () => ({ ...screenCommands, search: { run: () => search.bar.send('openSearch') } }),
+    [screenCommands, search.bar],
+  );
+  const parts: FrameParts = {
+    statusBarHeight: insets.top,
+    appBar: (overrides) => (
+      <ActivityAppBar
+        config={config}
+        theme={theme}
+        frame={frame}
+        statusBarHeight={insets.top}
+        onOpenDrawer={openDrawer}
+        onBack={back}
+        {...overrides}
+      />
+    ),
+    body: (content, results) => (
+      <SearchCrossFade
+        content={content}
+        results={<SearchResultsView form={results} />}
+        clip={results.kind === 'plain'}
+      />
+    ),
+  };
+  return (
+    <ScreenSearchContext.Provider value={search}>
+      <ScreenCommandsContext.Provider value={commands}>
+        {props.layout(parts)}
+      </ScreenCommandsContext.Provider>
+    </ScreenSearchContext.Provider>
+  );
+}

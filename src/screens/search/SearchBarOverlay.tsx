@@ -1,0 +1,154 @@
+// The search bar laid over the app bar's toolbar: a white strip with the search field, shown
+// while the screen's search bar state is open.
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, I18nManager, Platform, StyleSheet, TextInput } from 'react-native';
+
+import { cssColor, withOpacity } from '../../config/theme';
+import { useScreenNavigator } from '../../platform/navigation';
+import { useHolder } from '../../platform/stateHolder';
+import { useBackHandler } from '../backRequests';
+import { BarAction } from '../BarAction';
+import { useScreenTheme } from '../screenTheme';
+import { shortcutEvent, type SearchBarState } from './searchBarState';
+import { useScreenSearch } from './screenSearch';
+
+export const OVERLAY_DURATION_MS = 400;
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+export function SearchBarOverlay({ height }: { height: number }) {
+  const { bar, onQueryChanged } = useScreenSearch();
+  const theme = useScreenTheme();
+  const phase = useHolder(bar);
+  const open = phase === 'open';
+  const [shown] = useState(() => new Animated.Value(0));
+  const [text, setText] = useState('');
+  const [wasOpen, setWasOpen] = useState(open);
+  const [leaving, setLeaving] = useState(false);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setLeaving(!open);
+    // However it closed, the field starts empty next time.
+    if (!open) setText('');
+  }
+
+  useEffect(() => {
+    // ... and the content comes back.
+    if (!open) onQueryChanged('');
+    const animation = Animated.timing(shown, {
+      toValue: open ? 1 : 0,
+      duration: OVERLAY_DURATION_MS,
+      easing: EASE,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setLeaving(false);
+    });
+    return () => animation.stop();
+  }, [open, shown, onQueryChanged]);
+
+  // A back request that reaches an open search bar only closes it; the route stays.
+  const closeOnBack = useCallback(() => {
+    bar.send('closeSearch');
+    return true;
+  }, [bar]);
+  useBackHandler(closeOnBack, 'searchBar', open);
+  useShortcuts(bar);
+
+  if (!open && !leaving) return null;
+  const primary = cssColor(theme.colorScheme.primary);
+  const onBackground = theme.colorScheme.onBackground;
+  return (
+    <Animated.View
+      testID="search-bar"
+      style={[styles.strip, { height, opacity: shown, borderBottomColor: cssColor(onBackground) }]}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
+      <BarAction
+        icon="arrow-back"
+        color={primary}
+        accessibilityLabel="Close search"
+        style={I18nManager.isRTL ? styles.mirrored : undefined}
+        onPress={() => {
+          setText('');
+          onQueryChanged('');
+          bar.send('closeSearch');
+        }}
+      />
+      <TextInput
+        ref={(input) => bar.focus.attach(input)}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onQueryChanged(next);
+        }}
+        // The field keeps its key presses to itself on the web, so it answers Escape itself.
+        onKeyPress={(event) => {
+          if (shortcutEvent(event.nativeEvent.key, true) === 'closeSearch') bar.send('closeSearch');
+        }}
+        placeholder="Search"
+        placeholderTextColor={cssColor(withOpacity(onBackground, 0.7))}
+        accessibilityLabel="Search"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={[
+          styles.field,
+          {
+            backgroundColor: cssColor(theme.colorScheme.background),
+            color: cssColor(onBackground),
+          },
+        ]}
+      />
+      <BarAction
+        icon="search"
+        color={primary}
+        accessibilityLabel="Search now"
+        onPress={() => {
+          onQueryChanged(text);
+          bar.send('closeSearch');
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+/** On the web, "/" opens the search of the screen in front and Escape closes it. */
+function useShortcuts(bar: SearchBarState) {
+  const navigation = useScreenNavigator();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (!navigation.isFocused()) return;
+      const target = event.target as HTMLElement | null;
+      const typing =
+        !!target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
+      const command = shortcutEvent(event.key, typing);
+      if (!command) return;
+      event.preventDefault();
+      bar.send(command);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [bar, navigation]);
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+  },
+  field: {
+    flex: 1,
+    height: 40,
+    borderRadius: 4,
+    borderWidth: 0,
+    paddingHorizontal: 8,
+    fontSize: 16,
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

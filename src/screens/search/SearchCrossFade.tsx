@@ -1,0 +1,65 @@
+// The body of a frame: the activity's content, and over it the search results while there are
+// any. The content stays built underneath, so it comes back as it was (scroll offset too).
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { useHolder } from '../../platform/stateHolder';
+import { useScreenSearch } from './screenSearch';
+
+export const CROSS_FADE_MS = 200;
+
+export function SearchCrossFade(props: {
+  content: ReactNode;
+  results: ReactNode;
+  /** The fixed frame clips its body; the scrolling one lets both layers fill the whole area. */
+  clip: boolean;
+}) {
+  const { state } = useScreenSearch();
+  const showResults = useHolder(state).kind !== 'idle';
+  const [fade] = useState(() => new Animated.Value(0));
+  const [wasShown, setWasShown] = useState(showResults);
+  const [fadingOut, setFadingOut] = useState(false);
+  if (showResults !== wasShown) {
+    setWasShown(showResults);
+    setFadingOut(!showResults);
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: showResults ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !showResults) setFadingOut(false);
+    });
+    return () => animation.stop();
+  }, [fade, showResults]);
+
+  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={[styles.fill, props.clip && styles.clip]}>
+      <Animated.View
+        style={[styles.fill, { opacity: contentOpacity }]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        importantForAccessibility={showResults ? 'no-hide-descendants' : 'auto'}
+      >
+        {props.content}
+      </Animated.View>
+      {(showResults || fadingOut) && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+          pointerEvents={showResults ? 'auto' : 'none'}
+        >
+          {props.results}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+});

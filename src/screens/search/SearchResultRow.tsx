@@ -1,0 +1,37 @@
+// One search result: the activity's title and a second line; a tap opens the activity on top
+// of the current screen, through the activity gate.
+import { List } from 'react-native-paper';
+
+import type { AnyActivityConfig } from '../../config/activityConfig';
+import { cssColor } from '../../config/theme';
+import { useScreenNavigator } from '../../platform/navigation';
+import { nativeTextStyle } from '../../platform/paperTheme';
+import { startCommand } from '../../platform/zone';
+import { activityNavigator } from '../../services/activityNavigator';
+import { useScreenTheme } from '../screenTheme';
+import { resultTitle } from './resultTitle';
+
+export function SearchResultRow({
+  activity,
+  height,
+}: {
+  activity: AnyActivityConfig;
+  height?: number;
+}) {
+  const navigation = useScreenNavigator();
+  const theme = useScreenTheme();
+  const color = cssColor(theme.colorScheme.onBackground);
+  return (
+    <List.Item
+      title={resultTitle(activity.title)}
+      description={activity.optionText1}
+      titleNumberOfLines={1}
+      descriptionNumberOfLines={1}
+      titleStyle={[nativeTextStyle(theme.textTheme.subtitle1), { color }]}
+      descriptionStyle={[nativeTextStyle(theme.textTheme.bodyText2), { color }]}
+      style={height === undefined ? undefined : { height, justifyContent: 'center' }}
+      accessibilityRole="button"
+      onPress={() => startCommand(() => activityNavigator().openActivity(activity, navigation))}
+    />
+  );
+}

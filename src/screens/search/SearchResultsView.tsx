@@ -1,0 +1,136 @@
+// What a search shows in place of the activity's content: a failure, a spinner, "No matches
+// found", or the result rows. The plain form fills the body below a fixed app bar; the
+// scrolling form scrolls under the dashboard's header like the grid it replaces.
+import type { ReactNode } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+
+import { cssColor } from '../../config/theme';
+import { nativeTextStyle } from '../../platform/paperTheme';
+import { useHolder } from '../../platform/stateHolder';
+import { useScreenTheme } from '../screenTheme';
+import { SearchResultRow } from './SearchResultRow';
+import type { SearchResultItem } from './searchSource';
+import { useScreenSearch } from './screenSearch';
+
+// Paper draws the ring a tenth as thick as it is wide: a stroke of 4.
+const SPINNER_SIZE = 40;
+export const SCROLLING_ROW_HEIGHT = 80;
+
+export type ResultsForm =
+  | { readonly kind: 'plain' }
+  | {
+      readonly kind: 'scrolling';
+      readonly headerHeight: number;
+      readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    };
+
+export function SearchResultsView({ form }: { form: ResultsForm }) {
+  const { state, bar } = useScreenSearch();
+  const view = useHolder(state);
+  const theme = useScreenTheme();
+  const items = view.kind === 'results' ? view.items : [];
+  const loading = view.kind === 'results' && view.loading;
+  const dropKeyboard = () => {
+    bar.focus.unfocus();
+    Keyboard.dismiss();
+  };
+  const message = (text: string) => (
+    <View style={styles.centred}>
+      <Text
+        style={[
+          nativeTextStyle(theme.textTheme.subtitle2),
+          { color: cssColor(theme.colorScheme.onBackground) },
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+
+  let content: ReactNode;
+  if (view.kind === 'failed') content = message('Error retrieving search data');
+  else if (items.length === 0 && loading) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator size={SPINNER_SIZE} accessibilityLabel="Searching" />
+      </View>
+    );
+  } else if (items.length === 0) content = message('No matches found');
+  else if (form.kind === 'plain') content = <PlainList items={items} loading={loading} />;
+  else content = <ScrollingList items={items} loading={loading} form={form} />;
+
+  return (
+    <Pressable
+      testID="search-results"
+      style={styles.fill}
+      onPress={dropKeyboard}
+      accessible={false}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function PlainList({ items, loading }: { items: readonly SearchResultItem[]; loading: boolean }) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.plainList}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        loading ? <ProgressBar indeterminate style={styles.thinBar} /> : <View style={styles.gap} />
+      }
+      renderItem={({ item }) => <SearchResultRow activity={item.activity} />}
+    />
+  );
+}
+
+function ScrollingList(props: {
+  items: readonly SearchResultItem[];
+  loading: boolean;
+  form: Extract<ResultsForm, { kind: 'scrolling' }>;
+}) {
+  return (
+    <FlatList
+      data={props.items}
+      keyExtractor={keyOf}
+      contentContainerStyle={{ paddingTop: props.form.headerHeight }}
+      onScroll={props.form.onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        props.loading ? <ProgressBar indeterminate style={styles.hairline} /> : null
+      }
+      getItemLayout={(_data, index) => ({
+        length: SCROLLING_ROW_HEIGHT,
+        offset: SCROLLING_ROW_HEIGHT * index,
+        index,
+      })}
+      renderItem={({ item }) => (
+        <SearchResultRow activity={item.activity} height={SCROLLING_ROW_HEIGHT} />
+      )}
+    />
+  );
+}
+
+const keyOf = (item: SearchResultItem, index: number) => `${index}:${item.activity.route}`;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  plainList: { paddingVertical: 8 },
+  thinBar: { height: 4 },
+  gap: { height: 4 },
+  hairline: { height: 1 },
+});

@@ -1,0 +1,43 @@
+// A screen's search: its state holders, created when its frame first builds and kept for the
+// life of the screen, and published to the views of the frame.
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { useAppConfig } from '../../platform/appContext';
+import { StateHolder } from '../../platform/stateHolder';
+import { startCommand } from '../../platform/zone';
+import { SearchBarState } from './searchBarState';
+import { keywordIndexOf, SearchSource } from './searchSource';
+import { SearchState } from './searchState';
+
+export interface ScreenSearch {
+  readonly bar: SearchBarState;
+  readonly state: SearchState;
+  /** Whether any activity has keywords: the screens offer the search only then. */
+  readonly searchable: boolean;
+  readonly onQueryChanged: (text: string) => void;
+}
+
+export const ScreenSearchContext = createContext<ScreenSearch | null>(null);
+
+export function useScreenSearch(): ScreenSearch {
+  const search = useContext(ScreenSearchContext);
+  if (!search) throw new Error('No screen search above this view');
+  return search;
+}
+
+/** Creates a screen's search once; the source reads the configuration published at each query. */
+export function useNewScreenSearch(): ScreenSearch {
+  const app = useAppConfig();
+  // Read at each query, not followed: a query answers from the configuration of its moment.
+  const [published] = useState(() => new StateHolder(app));
+  useEffect(() => published.set(app), [published, app]);
+  const [search] = useState(() => {
+    const state = new SearchState(new SearchSource(() => published.value));
+    return {
+      bar: new SearchBarState(),
+      state,
+      onQueryChanged: (text: string) => startCommand(() => state.query(text)),
+    };
+  });
+  return { ...search, searchable: !keywordIndexOf(app.activities).isEmpty };
+}

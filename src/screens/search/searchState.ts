@@ -1,0 +1,57 @@
+// What a screen's search shows: nothing (the activity's own content), results, or a failure.
+// Queries run side by side; only the latest one's answer is shown.
+import { StateHolder } from '../../platform/stateHolder';
+import type { SearchResultItem } from './searchSource';
+
+export type SearchView =
+  | { readonly kind: 'idle' }
+  | {
+      readonly kind: 'results';
+      readonly items: readonly SearchResultItem[];
+      readonly loading: boolean;
+    }
+  | { readonly kind: 'failed' };
+
+export const IDLE: SearchView = Object.freeze({ kind: 'idle' });
+const FAILED: SearchView = Object.freeze({ kind: 'failed' });
+
+export interface ResultsSource {
+  search(query: string): Promise<readonly SearchResultItem[]>;
+}
+
+export class SearchState extends StateHolder<SearchView> {
+  private lastCompleted: readonly SearchResultItem[] = [];
+  /** Counts the queries that changed what is shown; an answer to an older one is dropped. */
+  private generation = 0;
+
+  constructor(private readonly source: ResultsSource) {
+    super(IDLE);
+  }
+
+  /** The list of the last query that completed; shown, loading, while the next one runs. */
+  get lastResults(): readonly SearchResultItem[] {
+    return this.lastCompleted;
+  }
+
+  async query(text: string): Promise<void> {
+    if (text === '') {
+      this.generation++;
+      this.set(IDLE);
+      return;
+    }
+    // A word just ended: the answer would be the one already shown.
+    if (text.length >= 2 && text.endsWith(' ')) return;
+    const mine = ++this.generation;
+    this.set({ kind: 'results', items: this.lastCompleted, loading: true });
+    let items: readonly SearchResultItem[];
+    try {
+      items = await this.source.search(text);
+    } catch {
+      if (mine === this.generation) this.set(FAILED);
+      return;
+    }
+    if (mine !== this.generation) return;
+    this.lastCompleted = items;
+    this.set({ kind: 'results', items, loading: false });
+  }
+}
