@@ -120,6 +120,13 @@ describe('the configuration checks', () => {
       `error: activity "${SITE}" ("News"), menuActions[0] ("Share"): has the kind "dance" — use "route", "activity" or "url"`,
     ],
     [
+      'a menu action the screens add themselves',
+      outline({
+        activities: [home!, { ...site!, menuActions: [action({ kind: 'search' })] }, about!],
+      }),
+      `error: activity "${SITE}" ("News"), menuActions[0] ("Share"): has the kind "search" — use "route", "activity" or "url"`,
+    ],
+    [
       'a menu action with an unknown icon',
       outline({
         activities: [home!, { ...site!, menuActions: [action({ icon: 'sparkles' })] }, about!],

@@ -34,6 +34,9 @@ export interface ValidationContext {
 }
 
 export const ABOUT_ROUTE = '/about';
+/** The kinds a builder may configure; the others are commands the screens add themselves. */
+const SCREEN_KINDS: readonly string[] = ['refresh', 'search'];
+const CONFIGURABLE_KINDS: readonly string[] = ACTION_KINDS.filter((k) => !SCREEN_KINDS.includes(k));
 /** "/" + kind + "_" + creation time in seconds + "_" + ten lower-case hex digits. */
 const ROUTE_FORMAT = /^\/(dashboard|website|about)_[0-9]+_[0-9a-f]{10}$/;
 const MIN_CONTRAST = 4.5;
@@ -264,7 +267,7 @@ function checkActions(
       continue;
     }
     checkFields(action, at, report);
-    if (!(ACTION_KINDS as readonly string[]).includes(action.kind) || action.kind === 'refresh') {
+    if (!CONFIGURABLE_KINDS.includes(action.kind)) {
       report(at, `has the kind "${action.kind}"`, 'use "route", "activity" or "url"');
     }
     checkText(action.label, at, 'label', report, true);
