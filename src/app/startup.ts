@@ -10,6 +10,7 @@ export interface StartupSteps {
   initErrorReporting(
     optionsCallback: (options: AppReportingOptions) => void,
     appRunner: () => void,
+    secrets: readonly string[],
   ): Promise<void>;
   configureOptions(options: AppReportingOptions, config: AppConfig): void;
   configureScope(config: AppConfig): Promise<void>;
@@ -44,6 +45,7 @@ async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void
   await steps.initErrorReporting(
     (options) => steps.configureOptions(options, config),
     () => appRunner(config, steps),
+    [config.ping.appKey],
   );
   // Not awaited: errors captured before it completes carry neither the user nor the extras.
   steps.configureScope(config).catch(reportUncaught);

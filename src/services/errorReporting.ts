@@ -3,6 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 
 import type { AppConfig } from '../app/appConfig';
+import { scrubReport } from './reportScrubbing';
 
 /** The release text of every report: id + version name + version code @ builder version. */
 export function releaseName(config: AppConfig): string {
@@ -53,12 +54,27 @@ const GLOBAL_HANDLER_INTEGRATIONS = new Set([
 export const navigationIntegration = Sentry.reactNavigationIntegration();
 
 /**
+ * Keeps the given secrets out of every report, and every text of a report short: each event
+ * passes a scrubbing processor on the global scope, and each breadcrumb is scrubbed as it is
+ * recorded (Android and iOS copy breadcrumbs to the native client, whose crash reports never
+ * pass the JavaScript processors).
+ */
+export function protectReports(secrets: readonly string[]): void {
+  Sentry.getGlobalScope().addEventProcessor((event) => scrubReport(event, secrets));
+  Sentry.getClient()?.on('beforeAddBreadcrumb', (breadcrumb) => {
+    Object.assign(breadcrumb, scrubReport({ ...breadcrumb }, secrets));
+  });
+}
+
+/**
  * Initialises the client: runs the options callback on a fresh options record, starts the
- * client, then calls the app runner once and returns when it has returned.
+ * client with `secrets` kept out of its reports, then calls the app runner once and returns
+ * when it has returned.
  */
 export async function initErrorReporting(
   optionsCallback: (options: AppReportingOptions) => void,
   appRunner: () => void,
+  secrets: readonly string[] = [],
 ): Promise<void> {
   const options: AppReportingOptions = {};
   optionsCallback(options);
@@ -69,6 +85,7 @@ export async function initErrorReporting(
       navigationIntegration,
     ],
   });
+  protectReports(secrets);
   appRunner();
 }
 
