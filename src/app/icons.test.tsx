@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { resetBadValues, setBadValueReporter } from './badValues';
 import { ActivityIconGlyph } from './icons';
 import { buildAppConfig } from './generated/appConfig';
 
@@ -23,5 +24,20 @@ describe('ActivityIconGlyph', () => {
       writingDirection: 'ltr',
     });
     expect(glyph.props.style.fontFamily).toBe(family);
+  });
+
+  it.each<[string, unknown]>([
+    ['a name', 'globe'],
+    ['a number past the last code point', 0x110000],
+    ['a fraction', 61612.5],
+  ])('draws nothing for an icon given as %s, and reports it once', (_name, bad) => {
+    resetBadValues();
+    const reports: string[] = [];
+    setBadValueReporter((error) => void reports.push(error.message));
+    const icon = { ...website.icon, codePoint: bad as number };
+    const first = render(<ActivityIconGlyph icon={icon} style={style} />);
+    expect(first.toJSON()).toBeNull();
+    render(<ActivityIconGlyph icon={icon} style={style} />);
+    expect(reports).toEqual([`The icon ${JSON.stringify(bad)} is not a code point`]);
   });
 });

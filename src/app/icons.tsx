@@ -4,6 +4,7 @@ import type { FontSource } from 'expo-font';
 
 import type { ActivityIcon } from './activityConfig';
 import { resolveFontFamily } from './fonts';
+import { glyphText } from './iconGlyphs';
 import { cssColor, type IconStyle } from './theme';
 
 /** The icon fonts the app ships, by the package that supplies them and their family. */
@@ -12,6 +13,8 @@ export const iconFonts: Readonly<Record<string, FontSource>> = {
 };
 
 export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: IconStyle }) {
+  const glyph = glyphText(icon.codePoint);
+  if (glyph === undefined) return null;
   const text: TextStyle = {
     fontSize: style.size,
     lineHeight: style.size,
@@ -26,7 +29,7 @@ export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: 
   if (family !== undefined) text.fontFamily = family;
   return (
     <Text style={text} accessible={false} importantForAccessibility="no">
-      {String.fromCodePoint(icon.codePoint)}
+      {glyph}
     </Text>
   );
 }

@@ -2,15 +2,17 @@
 import {
   initErrorReporting,
   configureOptions,
+  configureOptionsFromSettings,
   configureScope,
   reportZoneError,
 } from '../services/errorReporting';
 import { startAnalytics } from '../services/analytics';
 import { startBackgroundServices } from '../services/backgroundServices';
 import type { AppConfig } from './appConfig';
+import { readBuildSettings } from './buildSettings';
 import { buildAppConfig } from './generated/appConfig';
 import { mountAppRoot, showStartFailure } from './RootHost';
-import { launchApp, type StartupSteps } from './startup';
+import { launchApp, reportStartFailure, type StartupSteps } from './startup';
 
 export const startupSteps: StartupSteps = {
   initErrorReporting,
@@ -27,9 +29,15 @@ export function main(): void {
   try {
     config = buildAppConfig();
   } catch (error) {
-    // Without a configuration there is no app to show; say so rather than stay blank.
+    // Without a configuration there is no app to show; say so rather than stay blank, and
+    // report it from the build settings, which do not depend on the configuration.
     console.error(error);
     showStartFailure();
+    void reportStartFailure(error, readBuildSettings(), {
+      initErrorReporting,
+      configureOptionsFromSettings,
+      reportZoneError,
+    });
     return;
   }
   launchApp(config, startupSteps);

@@ -2,8 +2,16 @@
 // the background services, then analytics and the app root.
 import type { AppReportingOptions } from '../services/errorReporting';
 import type { AppConfig } from './appConfig';
+import { setBadValueReporter } from './badValues';
+import type { BuildSettings } from './buildSettings';
 import { silenceDebugPrint } from './log';
-import { reportUncaught, runGuarded, type UncaughtErrorHooks, type ZoneErrorHandler } from './zone';
+import {
+  reportUncaught,
+  runGuarded,
+  stackOf,
+  type UncaughtErrorHooks,
+  type ZoneErrorHandler,
+} from './zone';
 
 /** The collaborators of the start-up sequence, each a real entry point of its subsystem. */
 export interface StartupSteps {
@@ -47,6 +55,8 @@ async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void
     () => appRunner(config, steps),
     [config.ping.appKey],
   );
+  // Values the configuration could not draw were noted while it was built; report them now.
+  setBadValueReporter(reportUncaught);
   // Not awaited: errors captured before it completes carry neither the user nor the extras.
   steps.configureScope(config).catch(reportUncaught);
 }
@@ -55,4 +65,32 @@ async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void
 export function launchApp(config: AppConfig, steps: StartupSteps): void {
   silenceDebugPrint();
   runGuarded(() => startupBody(config, steps), steps.reportZoneError, steps.errorHooks);
+}
+
+/** What reporting a configuration that did not build needs. */
+export interface StartFailureSteps {
+  initErrorReporting: StartupSteps['initErrorReporting'];
+  configureOptionsFromSettings(options: AppReportingOptions, settings: BuildSettings): void;
+  reportZoneError: ZoneErrorHandler;
+}
+
+/**
+ * The configuration did not build, so reporting cannot be set up from it: it is set up from the
+ * build settings instead, and the failure is reported once. Never throws.
+ */
+export async function reportStartFailure(
+  error: unknown,
+  settings: BuildSettings,
+  steps: StartFailureSteps,
+): Promise<void> {
+  try {
+    await steps.initErrorReporting(
+      (options) => steps.configureOptionsFromSettings(options, settings),
+      () => {},
+      [settings.pingAppKey],
+    );
+    await steps.reportZoneError(error, stackOf(error));
+  } catch {
+    // Reporting itself failed; the notice on screen is all that is left.
+  }
 }

@@ -3,6 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 
 import type { AppConfig } from '../app/appConfig';
+import type { BuildSettings } from '../app/buildSettings';
 import { scrubReport } from './reportScrubbing';
 
 /** The release text of every report: id + version name + version code @ builder version. */
@@ -38,6 +39,20 @@ export function configureOptions(options: AppReportingOptions, config: AppConfig
   options.release = releaseName(config);
   options.sampleRate = 0.1;
   // A capture's own hint travels as the event hint's data.
+  options.beforeSend = (event, hint) => beforeSendHook(event, hint?.data);
+}
+
+/**
+ * The options when the configuration itself did not build: the reporting address is a build
+ * setting, so the failure can still be reported. The release is left to the client's default,
+ * since the version it names lives in the configuration.
+ */
+export function configureOptionsFromSettings(
+  options: AppReportingOptions,
+  settings: BuildSettings,
+): void {
+  options.dsn = settings.errorReportingDsn;
+  options.sampleRate = 0.1;
   options.beforeSend = (event, hint) => beforeSendHook(event, hint?.data);
 }
 
