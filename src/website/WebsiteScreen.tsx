@@ -13,7 +13,12 @@ import { ActivityFrame } from '../screens/ActivityFrame';
 import { useBackHandler } from '../screens/backRequests';
 import { readAssetText } from './assetStore';
 import { launchExternalUrl } from './externalUrl';
-import { decideNavigation, ERROR_PAGE_ASSET, type LinkPolicyDeps } from './linkPolicy';
+import {
+  decideNavigation,
+  ERROR_PAGE_ASSET,
+  ExternalLaunchGate,
+  type LinkPolicyDeps,
+} from './linkPolicy';
 import { refreshAction } from './RefreshAction';
 import { handleBackRequest, WebsitePageModel } from './websitePageModel';
 import { pushWebsiteScreen, websitePageConfig, type WebsitePageParams } from './websitePages';
@@ -44,6 +49,7 @@ function WebsiteBody({
   const navigation = useNavigation();
   useBackHandler(useCallback(async () => !(await handleBackRequest(model)), [model]));
 
+  const [launchGate] = useState(() => new ExternalLaunchGate(Date.now));
   const policy = useMemo<LinkPolicyDeps>(
     () => ({
       activities: () => appConfig.activities,
@@ -54,8 +60,9 @@ function WebsiteBody({
       readAssetText,
       debugLog: debugPrint,
       reportError: reportUncaught,
+      mayLaunchExternal: (request) => launchGate.mayLaunch(request),
     }),
-    [appConfig, navigation],
+    [appConfig, navigation, launchGate],
   );
 
   return (
@@ -69,7 +76,7 @@ function WebsiteBody({
         model.webView?.loadAsset(ERROR_PAGE_ASSET);
         model.markLoaded();
       }}
-      onNavigationRequest={(url) => decideNavigation(url, policy)}
+      onNavigationRequest={(url, isTopFrame) => decideNavigation(url, policy, { isTopFrame })}
       onPullToRefresh={() => model.pulledToRefresh()}
     />
   );
