@@ -6,6 +6,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+export const UNSHIPPED_KEY = 'unused';
+
+// Permissions of the project template that the app never uses. INTERNET stays.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 const buildSettings = {
   applicationId: env('APP_APPLICATION_ID', 'com.example.tessovar'),
   websiteStartUrl: env('APP_WEBSITE_START_URL', 'https://www.example.com/ams/'),
@@ -14,14 +24,11 @@ const buildSettings = {
   pingAppKey: env('APP_PING_APP_KEY', '00000000-0000-0000-0000-000000000000'),
   errorReportingAccountId: env('APP_ERROR_REPORTING_ACCOUNT_ID', '0'),
   errorReportingDsn: env('APP_ERROR_REPORTING_DSN'),
-  serviceKeyA: env('APP_SERVICE_KEY_A'),
-  serviceKeyB: env('APP_SERVICE_KEY_B'),
-  firebaseWeb: {
-    apiKey: env('APP_FIREBASE_API_KEY'),
-    appId: env('APP_FIREBASE_APP_ID'),
-    projectId: env('APP_FIREBASE_PROJECT_ID'),
-    measurementId: env('APP_FIREBASE_MEASUREMENT_ID'),
-  },
+  // The configuration carries two outside-service keys that nothing reads: a bundle holds only
+  // placeholders for them, whatever the build is given. The Firebase web settings are not here
+  // either: only the web bundle needs them, and it takes them from EXPO_PUBLIC_FIREBASE_*.
+  serviceKeyA: UNSHIPPED_KEY,
+  serviceKeyB: UNSHIPPED_KEY,
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -46,6 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: buildSettings.applicationId,
     versionCode: 1001,
+    // The app keeps nothing worth restoring, and a backup would copy its data off the device.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tessovar' },
   plugins: [

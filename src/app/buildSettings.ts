@@ -12,12 +12,6 @@ export interface BuildSettings {
   readonly errorReportingDsn: string;
   readonly serviceKeyA: string;
   readonly serviceKeyB: string;
-  readonly firebaseWeb: {
-    readonly apiKey: string;
-    readonly appId: string;
-    readonly projectId: string;
-    readonly measurementId: string;
-  };
 }
 
 const textKeys = [
@@ -40,15 +34,6 @@ function text(source: Record<string, unknown> | undefined, key: string): string 
 /** Reads the build settings; a setting that is missing reads as empty text. */
 export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra): BuildSettings {
   const raw = (extra as { buildSettings?: Record<string, unknown> } | undefined)?.buildSettings;
-  const firebase = raw?.firebaseWeb as Record<string, unknown> | undefined;
   const settings = Object.fromEntries(textKeys.map((key) => [key, text(raw, key)]));
-  return Object.freeze({
-    ...(settings as Record<(typeof textKeys)[number], string>),
-    firebaseWeb: Object.freeze({
-      apiKey: text(firebase, 'apiKey'),
-      appId: text(firebase, 'appId'),
-      projectId: text(firebase, 'projectId'),
-      measurementId: text(firebase, 'measurementId'),
-    }),
-  });
+  return Object.freeze(settings as Record<(typeof textKeys)[number], string>);
 }
