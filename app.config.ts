@@ -22,6 +22,14 @@ const settings = tsx.require('./src/config/buildSettings.ts', __filename) as typ
 const buildSettings = settings.settingsFromEnvironment(process.env);
 const app = generated.buildAppConfig(buildSettings);
 
+// Permissions of the project template that the app never uses. INTERNET stays.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 // Schemes the app hands to other apps; declared so that the can-open query answers truthfully
 // on Android 11+ and iOS.
 const launchSchemes = ['sms', 'mailto', 'market', 'tel'];
@@ -42,6 +50,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: buildSettings.applicationId,
     versionCode: app.versionCode,
+    // The app keeps nothing worth restoring, and a backup would copy its data off the device.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', name: app.title, shortName: app.title },
   plugins: [

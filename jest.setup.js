@@ -26,6 +26,8 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(() => 'event-id'),
   setUser: jest.fn(),
   setExtra: jest.fn(),
+  getGlobalScope: jest.fn(() => ({ addEventProcessor: jest.fn() })),
+  getClient: jest.fn(() => undefined),
   reactNavigationIntegration: jest.fn(() => ({
     name: 'ReactNavigation',
     registerNavigationContainer: jest.fn(),

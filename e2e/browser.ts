@@ -74,6 +74,8 @@ export interface AppSession {
   readonly page: Page;
   readonly origin: string;
   readonly reports: ReportedEvent[];
+  /** Every envelope the app sent to the reporting service, as sent. */
+  readonly envelopes: string[];
   readonly pageErrors: string[];
   /** What the page wrote to its console, in order. */
   readonly consoleLines: string[];
@@ -121,6 +123,7 @@ export async function openApp(
   await context.addInitScript(SAMPLE_EVERY_REPORT);
   const page = await context.newPage();
   const reports: ReportedEvent[] = [];
+  const envelopes: string[] = [];
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
   const consoleErrors: string[] = [];
@@ -134,7 +137,8 @@ export async function openApp(
     (url) => url.origin !== server.origin,
     async (route, request) => {
       if (/\/api\/\d+\/envelope\//.test(request.url())) {
-        reports.push(...eventsOfEnvelope(request.postData() ?? ''));
+        envelopes.push(request.postData() ?? '');
+        reports.push(...eventsOfEnvelope(envelopes.at(-1)!));
         await route.fulfill({
           status: 200,
           contentType: 'application/json',
@@ -153,6 +157,7 @@ export async function openApp(
     page,
     origin: server.origin,
     reports,
+    envelopes,
     pageErrors,
     consoleLines,
     consoleErrors,

@@ -50,6 +50,45 @@ describe('background services on the web target', () => {
     }
   });
 
+  it('sends reports without the app key, under 1 MB, after a 10 MB ping reply', async () => {
+    const tenMegabytes = JSON.stringify({ isEnabled: true, padding: 'x'.repeat(10 * 1024 * 1024) });
+    const app = await openApp(browser(), 'builtin', {
+      outside: async (route, request) => {
+        if (new URL(request.url()).host !== PING_HOST) return false;
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: CORS,
+          body: tenMegabytes,
+        });
+        return true;
+      },
+    });
+    try {
+      await app.page.getByText('Tessovar').first().waitFor();
+      const deadline = Date.now() + 10_000;
+      while (!app.consoleLines.some((l) => /larger than/.test(l)) && Date.now() < deadline) {
+        await app.page.waitForTimeout(100);
+      }
+      await app.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('boom after a large ping reply');
+        }, 0);
+      });
+      expect(await app.reportsMatching(/boom after a large ping reply/)).toHaveLength(1);
+      const envelope = app.envelopes.find((body) => body.includes('boom after a large ping reply'));
+      // The ping's own request is in the report's breadcrumbs, with its key masked.
+      expect(envelope).toMatch(/"category":"fetch","data":\{[^}]*\/v3\/ping\//);
+      for (const body of app.envelopes) {
+        expect(body).not.toContain(TEST_APP_KEY);
+        expect(body).not.toContain(encodeURIComponent(TEST_APP_KEY));
+        expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('logs a failed analytics start and still shows the first screen', async () => {
     const app = await openApp(browser(), 'builtin');
     try {

@@ -141,6 +141,8 @@ describe('the website screen in the browser', () => {
       const requested: string[] = [];
       cdp.on('Page.frameRequestedNavigation', (event) => void requested.push(event.url));
       await cdp.send('Page.enable');
+      // URLs go to other apps at most once a second.
+      await app.page.waitForTimeout(1000);
       await frame(app).getByRole('link', { name: 'Call us' }).click();
       const deadline = Date.now() + 10_000;
       while (!requested.includes('tel:+15550100') && Date.now() < deadline)
@@ -201,6 +203,39 @@ describe('the built-in website', () => {
       await app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).click();
       await frame(app).getByRole('heading', { name: 'Built-in start page' }).waitFor();
       expect(requested).toContain('GET https://www.example.com/ams/');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps a site from replacing the app or reading the location', async () => {
+    const hijack = `<!doctype html><h1>Hostile page</h1>
+      <button onclick="top.location = 'https://elsewhere.test/'">Take over</button>
+      <a href="javascript:top.location='https://elsewhere.test/'">Take over by link</a>`;
+    const app = await openApp(browser(), 'builtin', {
+      outside: async (route, request) => {
+        const url = request.url();
+        if (!url.startsWith('https://www.example.com/ams/') && !url.includes('elsewhere.test'))
+          return false;
+        await route.fulfill({ status: 200, contentType: 'text/html', body: hijack });
+        return true;
+      },
+    });
+    try {
+      await app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).click();
+      await frame(app).getByRole('heading', { name: 'Hostile page' }).waitFor();
+      await frame(app).getByRole('button', { name: 'Take over' }).dispatchEvent('click');
+      await frame(app).getByRole('link', { name: 'Take over by link' }).dispatchEvent('click');
+      await app.page.waitForTimeout(500);
+      expect(new URL(app.page.url()).origin).toBe(app.origin);
+      await bar(app).waitFor();
+      const site = app.page.frames().find((f) => f.url().startsWith('https://www.example.com/'));
+      const geolocation = await site!.evaluate(() =>
+        (
+          document as unknown as { featurePolicy?: { allowsFeature(name: string): boolean } }
+        ).featurePolicy?.allowsFeature('geolocation'),
+      );
+      expect(geolocation).toBe(false);
     } finally {
       await app.close();
     }

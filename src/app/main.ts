@@ -2,6 +2,7 @@
 import {
   initErrorReporting,
   configureOptions,
+  configureOptionsFromSettings,
   configureScope,
   reportZoneError,
 } from '../services/errorReporting';
@@ -11,7 +12,7 @@ import type { AppConfig } from '../config/appConfig';
 import { buildAppConfig } from '../config/generated/appConfig';
 import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
-import { launchApp, type StartupSteps } from './startup';
+import { launchApp, reportStartFailure, type StartupSteps } from './startup';
 
 export const startupSteps: StartupSteps = {
   initErrorReporting,
@@ -28,9 +29,15 @@ export function main(): void {
   try {
     config = buildAppConfig(readBuildSettings());
   } catch (error) {
-    // Without a configuration there is no app to show; say so rather than stay blank.
+    // Without a configuration there is no app to show; say so rather than stay blank, and
+    // report it from the build settings, which do not depend on the configuration.
     console.error(error);
     showStartFailure();
+    void reportStartFailure(error, readBuildSettings(), {
+      initErrorReporting,
+      configureOptionsFromSettings,
+      reportZoneError,
+    });
     return;
   }
   launchApp(config, startupSteps);

@@ -2,10 +2,13 @@
 // the background services, then analytics and the app root.
 import type { AppReportingOptions } from '../services/errorReporting';
 import type { AppConfig } from '../config/appConfig';
+import { setBadValueReporter } from '../config/badValues';
+import type { BuildSettings } from '../config/buildSettings';
 import { silenceDebugPrint } from '../platform/log';
 import {
   reportUncaught,
   runGuarded,
+  stackOf,
   type UncaughtErrorHooks,
   type ZoneErrorHandler,
 } from '../platform/zone';
@@ -15,6 +18,7 @@ export interface StartupSteps {
   initErrorReporting(
     optionsCallback: (options: AppReportingOptions) => void,
     appRunner: () => void,
+    secrets: readonly string[],
   ): Promise<void>;
   configureOptions(options: AppReportingOptions, config: AppConfig): void;
   configureScope(config: AppConfig): Promise<void>;
@@ -49,7 +53,10 @@ async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void
   await steps.initErrorReporting(
     (options) => steps.configureOptions(options, config),
     () => appRunner(config, steps),
+    [config.ping.appKey],
   );
+  // Values the configuration could not draw were noted while it was built; report them now.
+  setBadValueReporter(reportUncaught);
   // Not awaited: errors captured before it completes carry neither the user nor the extras.
   steps.configureScope(config).catch(reportUncaught);
 }
@@ -58,4 +65,32 @@ async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void
 export function launchApp(config: AppConfig, steps: StartupSteps): void {
   silenceDebugPrint();
   runGuarded(() => startupBody(config, steps), steps.reportZoneError, steps.errorHooks);
+}
+
+/** What reporting a configuration that did not build needs. */
+export interface StartFailureSteps {
+  initErrorReporting: StartupSteps['initErrorReporting'];
+  configureOptionsFromSettings(options: AppReportingOptions, settings: BuildSettings): void;
+  reportZoneError: ZoneErrorHandler;
+}
+
+/**
+ * The configuration did not build, so reporting cannot be set up from it: it is set up from the
+ * build settings instead, and the failure is reported once. Never throws.
+ */
+export async function reportStartFailure(
+  error: unknown,
+  settings: BuildSettings,
+  steps: StartFailureSteps,
+): Promise<void> {
+  try {
+    await steps.initErrorReporting(
+      (options) => steps.configureOptionsFromSettings(options, settings),
+      () => {},
+      [settings.pingAppKey],
+    );
+    await steps.reportZoneError(error, stackOf(error));
+  } catch {
+    // Reporting itself failed; the notice on screen is all that is left.
+  }
 }

@@ -12,12 +12,6 @@ export interface BuildSettings {
   readonly errorReportingDsn: string;
   readonly serviceKeyA: string;
   readonly serviceKeyB: string;
-  readonly firebaseWeb: {
-    readonly apiKey: string;
-    readonly appId: string;
-    readonly projectId: string;
-    readonly measurementId: string;
-  };
 }
 
 const textKeys = [
@@ -40,18 +34,12 @@ function text(source: Record<string, unknown> | undefined, key: string): string 
 /** Reads the build settings; a setting that is missing reads as empty text. */
 export function parseBuildSettings(extra: unknown): BuildSettings {
   const raw = (extra as { buildSettings?: Record<string, unknown> } | undefined)?.buildSettings;
-  const firebase = raw?.firebaseWeb as Record<string, unknown> | undefined;
   const settings = Object.fromEntries(textKeys.map((key) => [key, text(raw, key)]));
-  return Object.freeze({
-    ...(settings as Record<(typeof textKeys)[number], string>),
-    firebaseWeb: Object.freeze({
-      apiKey: text(firebase, 'apiKey'),
-      appId: text(firebase, 'appId'),
-      projectId: text(firebase, 'projectId'),
-      measurementId: text(firebase, 'measurementId'),
-    }),
-  });
+  return Object.freeze(settings as Record<(typeof textKeys)[number], string>);
 }
+
+/** What a bundle carries in place of a key that nothing reads. */
+export const UNSHIPPED_KEY = 'unused';
 
 /**
  * The build settings as the builder passes them, in environment variables at build time. The
@@ -70,14 +58,11 @@ export function settingsFromEnvironment(
       pingAppKey: env('APP_PING_APP_KEY', '00000000-0000-0000-0000-000000000000'),
       errorReportingAccountId: env('APP_ERROR_REPORTING_ACCOUNT_ID', '0'),
       errorReportingDsn: env('APP_ERROR_REPORTING_DSN'),
-      serviceKeyA: env('APP_SERVICE_KEY_A'),
-      serviceKeyB: env('APP_SERVICE_KEY_B'),
-      firebaseWeb: {
-        apiKey: env('APP_FIREBASE_API_KEY'),
-        appId: env('APP_FIREBASE_APP_ID'),
-        projectId: env('APP_FIREBASE_PROJECT_ID'),
-        measurementId: env('APP_FIREBASE_MEASUREMENT_ID'),
-      },
+      // The configuration carries two outside-service keys that nothing reads: a bundle holds
+      // only placeholders for them, whatever the build is given. The Firebase web settings are
+      // not here either: only the web bundle needs them (EXPO_PUBLIC_FIREBASE_*).
+      serviceKeyA: UNSHIPPED_KEY,
+      serviceKeyB: UNSHIPPED_KEY,
     },
   });
 }

@@ -1,7 +1,10 @@
+import { resetBadValues, setBadValueReporter } from './badValues';
 import { fontStyleByName } from './fonts';
 import {
   buildActivityTheme,
   buildBaseTheme,
+  cssColor,
+  FALLBACK_SCHEMES,
   recolorText,
   TYPE_SCALE,
   typeScaleInFamily,
@@ -106,5 +109,64 @@ describe('fontStyleByName', () => {
     const base = { inherit: true, fontSize: 20, fontWeight: 300, color: 0xff0f0ff2 } as const;
     expect(fontStyleByName('Roboto', base)).toEqual({ ...base, fontFamily: 'Roboto_300Light' });
     expect(fontStyleByName('Lato', { ...base, fontWeight: 700 }).fontFamily).toBe('Lato_700Bold');
+  });
+});
+
+describe('colours that do not parse', () => {
+  const reports: string[] = [];
+  beforeEach(() => {
+    resetBadValues();
+    reports.length = 0;
+  });
+
+  it.each<[string, unknown]>([
+    ['text', 'FF206150'],
+    ['NaN', Number.NaN],
+    ['a negative number', -1],
+    ['more than 32 bits', 0x1ff206150],
+    ['a fraction', 0.5],
+  ])('a scheme role given as %s is drawn as the baseline role, reported once', (_name, bad) => {
+    const scheme = { ...builtInConfig().theme.colorScheme, primary: bad as number };
+    const parts = {
+      textTheme: typeScaleInFamily('Roboto', 300),
+      primaryTextTheme: typeScaleInFamily('Roboto', 300),
+      iconSize: 20,
+      iconOpacity: 1,
+      card: { color: 0xffb5daea, shape: { borderRadius: 5, borderWidth: 1, borderColor: 0 } },
+    };
+    const base = buildBaseTheme(scheme, parts);
+    const activity = buildActivityTheme(base, scheme);
+    expect(base.primaryColor).toBe(FALLBACK_SCHEMES.light.primary);
+    expect(activity.primaryColor).toBe(FALLBACK_SCHEMES.light.primary);
+    expect(cssColor(base.primaryColor)).toBe('rgb(98, 0, 238)');
+    setBadValueReporter((error) => void reports.push(error.message));
+    expect(reports).toEqual([
+      `The colour "primary" ${JSON.stringify(bad) ?? String(bad)} is not an ARGB value`,
+    ]);
+  });
+
+  it('an app-bar style with bad colours keeps a visible bar, title and icons', () => {
+    setBadValueReporter((error) => void reports.push(error.message));
+    const good = builtInConfig().theme;
+    const theme = buildActivityTheme(good, builtInConfig().theme.colorScheme, {
+      backgroundColor: 'green' as unknown as number,
+      iconStyle: { color: Number.NaN, size: 20, opacity: 1 },
+      actionsIconStyle: { color: 0xffffffff, size: 20, opacity: 1 },
+      titleTextStyle: { inherit: true, fontSize: 20, color: '#fff' as unknown as number },
+      systemBarStyle: 'light',
+    });
+    expect(theme.appBarTheme).toMatchObject({
+      backgroundColor: 0xff206150,
+      iconStyle: { color: 0xffffffff },
+      titleTextStyle: { color: 0xffffffff },
+    });
+    expect(reports).toHaveLength(3);
+  });
+
+  it('a colour drawn outside the theme is drawn as its fallback, reported once however often', () => {
+    setBadValueReporter((error) => void reports.push(error.message));
+    expect(cssColor('red' as unknown as number, 0xff0000ff)).toBe('rgb(0, 0, 255)');
+    expect(cssColor('red' as unknown as number, 0xff0000ff)).toBe('rgb(0, 0, 255)');
+    expect(reports).toEqual(['The colour "red" is not an ARGB value']);
   });
 });

@@ -1,5 +1,6 @@
 // Theme construction: how the generated colour scheme, sizes and fonts become the roles the
 // screens read. Colours are 32-bit ARGB numbers throughout.
+import { reportBadValue } from './badValues';
 import { fontStyleByName, type AppTextStyle, type FontWeight } from './fonts';
 
 export type Argb = number;
@@ -115,6 +116,96 @@ export interface AppTheme {
   readonly appBarTheme?: AppBarStyle;
 }
 
+/** The value as an ARGB colour, or none when it is not one (a text, a fraction, 33 bits). */
+export function parseArgb(value: unknown): Argb | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff
+    ? value
+    : undefined;
+}
+
+/** A colour to draw: the value itself, or, when it does not parse, `fallback`, reported once. */
+export function drawableColor(value: unknown, fallback: Argb, what = 'colour'): Argb {
+  const color = parseArgb(value);
+  if (color !== undefined) return color;
+  reportBadValue(`The ${what} ${JSON.stringify(value) ?? String(value)} is not an ARGB value`);
+  return fallback;
+}
+
+/** The toolkit's baseline schemes: what a scheme role that does not parse falls back to. */
+export const FALLBACK_SCHEMES: Readonly<Record<Brightness, ColorSchemeConfig>> = {
+  light: {
+    brightness: 'light',
+    primary: 0xff6200ee,
+    onPrimary: WHITE,
+    primaryContainer: 0xff3700b3,
+    secondary: 0xff03dac6,
+    onSecondary: BLACK,
+    secondaryContainer: 0xff018786,
+    error: 0xffb00020,
+    onError: WHITE,
+    background: WHITE,
+    onBackground: BLACK,
+    surface: WHITE,
+    onSurface: BLACK,
+    primaryVariant: 0xff3700b3,
+    secondaryVariant: 0xff018786,
+  },
+  dark: {
+    brightness: 'dark',
+    primary: 0xffbb86fc,
+    onPrimary: BLACK,
+    primaryContainer: 0xff3700b3,
+    secondary: 0xff03dac6,
+    onSecondary: BLACK,
+    secondaryContainer: 0xff03dac6,
+    error: 0xffcf6679,
+    onError: BLACK,
+    background: 0xff121212,
+    onBackground: WHITE,
+    surface: 0xff121212,
+    onSurface: WHITE,
+    primaryVariant: 0xff3700b3,
+    secondaryVariant: 0xff03dac6,
+  },
+};
+
+/** The scheme with every role that does not parse replaced by the baseline's, reported once. */
+export function drawableScheme(scheme: ColorSchemeConfig): ColorSchemeConfig {
+  const brightness = scheme.brightness === 'dark' ? 'dark' : 'light';
+  const fallback = FALLBACK_SCHEMES[brightness];
+  const checked = { ...scheme, brightness } as Record<string, unknown>;
+  for (const role of Object.keys(fallback) as (keyof ColorSchemeConfig)[]) {
+    if (role === 'brightness') continue;
+    checked[role] = drawableColor(scheme[role], fallback[role], `colour "${role}"`);
+  }
+  return checked as unknown as ColorSchemeConfig;
+}
+
+function drawableAppBar(style: AppBarStyle, scheme: ColorSchemeConfig): AppBarStyle {
+  const onBar = onPrimarySurfaceColor(scheme);
+  const icon = (s: IconStyle, role: string) => ({
+    ...s,
+    color: drawableColor(s.color, onBar, `app-bar ${role} colour`),
+  });
+  return {
+    ...style,
+    backgroundColor: drawableColor(
+      style.backgroundColor,
+      primarySurfaceColor(scheme),
+      'app-bar colour',
+    ),
+    iconStyle: icon(style.iconStyle, 'icon'),
+    actionsIconStyle: icon(style.actionsIconStyle, 'action icon'),
+    titleTextStyle:
+      style.titleTextStyle.color === undefined
+        ? style.titleTextStyle
+        : {
+            ...style.titleTextStyle,
+            color: drawableColor(style.titleTextStyle.color, onBar, 'app-bar title colour'),
+          },
+  };
+}
+
 export function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;
 }
@@ -124,8 +215,12 @@ export function withOpacity(color: Argb, opacity: number): Argb {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-/** CSS/React Native colour text for an ARGB value. */
-export function cssColor(color: Argb): string {
+/**
+ * CSS/React Native colour text for an ARGB value. The theme's colours are checked when it is
+ * built; a value of elsewhere that does not parse is drawn as `fallback` and reported once.
+ */
+export function cssColor(value: Argb, fallback: Argb = BLACK): string {
+  const color = drawableColor(value, fallback);
   const a = alphaOf(color);
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
@@ -243,7 +338,11 @@ export interface BaseThemeParts {
   readonly card: CardStyle;
 }
 
-export function buildBaseTheme(scheme: ColorSchemeConfig, parts: BaseThemeParts): AppTheme {
+export function buildBaseTheme(
+  generatedScheme: ColorSchemeConfig,
+  parts: BaseThemeParts,
+): AppTheme {
+  const scheme = drawableScheme(generatedScheme);
   const icon: IconStyle = {
     size: parts.iconSize,
     opacity: parts.iconOpacity,
@@ -262,16 +361,28 @@ export function buildBaseTheme(scheme: ColorSchemeConfig, parts: BaseThemeParts)
     ),
     iconTheme: icon,
     primaryIconTheme: recolorIcon(icon, onPrimarySurfaceColor(scheme)),
-    cardTheme: parts.card,
+    cardTheme: {
+      color: drawableColor(parts.card.color, scheme.surface, 'card colour'),
+      shape: {
+        ...parts.card.shape,
+        borderColor: drawableColor(
+          parts.card.shape.borderColor,
+          scheme.onSurface,
+          'card border colour',
+        ),
+      },
+    },
   });
 }
 
 /** An activity's own theme: the base theme with the colours of the activity's scheme. */
 export function buildActivityTheme(
   base: AppTheme,
-  scheme: ColorSchemeConfig,
-  appBar?: AppBarStyle,
+  generatedScheme: ColorSchemeConfig,
+  generatedAppBar?: AppBarStyle,
 ): AppTheme {
+  const scheme = drawableScheme(generatedScheme);
+  const appBar = generatedAppBar && drawableAppBar(generatedAppBar, scheme);
   const theme: AppTheme = {
     ...base,
     ...colorsFromScheme(scheme),

@@ -1,6 +1,7 @@
 // Catches an error thrown while a screen renders, reports it through the zone's handler, and
 // keeps the rest of the app usable: the screen shows a notice and can be tried again.
-import { Component, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Component, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -27,16 +28,30 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>This page could not be shown.</Text>
-        <Text style={styles.body}>The problem has been reported.</Text>
-        <Button mode="outlined" onPress={() => this.setState({ failed: false })}>
-          Try again
-        </Button>
-      </View>
-    );
+    return <FailureNotice onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+/**
+ * The notice of a screen that failed. The screen's own app bar may be what failed, so the
+ * notice carries its own way back whenever there is a screen below.
+ */
+function FailureNotice({ onRetry }: { onRetry: () => void }) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={styles.title}>This page could not be shown.</Text>
+      <Text style={styles.body}>The problem has been reported.</Text>
+      <Button mode="outlined" onPress={onRetry}>
+        Try again
+      </Button>
+      {navigation?.canGoBack() && (
+        <Button mode="text" icon="arrow-left" onPress={() => navigation.goBack()}>
+          Back
+        </Button>
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

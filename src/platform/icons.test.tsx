@@ -2,6 +2,8 @@ import { builtInConfig } from '../testing/configFactory';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { ActivityIcon } from '../config/activityConfig';
+import { resetBadValues, setBadValueReporter } from '../config/badValues';
 import { ActivityIconGlyph } from './icons';
 
 jest.mock('expo-font', () => ({ isLoaded: jest.fn(), loadAsync: jest.fn() }));
@@ -23,5 +25,20 @@ describe('ActivityIconGlyph', () => {
       writingDirection: 'ltr',
     });
     expect(glyph.props.style.fontFamily).toBe(family);
+  });
+
+  it.each<[string, unknown]>([
+    ['a name', 'globe'],
+    ['a number past the last code point', 0x110000],
+    ['a fraction', 61612.5],
+  ])('draws nothing for an icon given as %s, and reports it once', (_name, bad) => {
+    resetBadValues();
+    const reports: string[] = [];
+    setBadValueReporter((error) => void reports.push(error.message));
+    const icon = new ActivityIcon({ ...website.icon, codePoint: bad as number });
+    const first = render(<ActivityIconGlyph icon={icon} style={style} />);
+    expect(first.toJSON()).toBeNull();
+    render(<ActivityIconGlyph icon={icon} style={style} />);
+    expect(reports).toEqual([`The icon ${JSON.stringify(bad)} is not a code point`]);
   });
 });

@@ -3,8 +3,9 @@ import { Text, type TextStyle } from 'react-native';
 import type { FontSource } from 'expo-font';
 
 import type { ActivityIcon } from '../config/activityConfig';
-import { resolveFontFamily } from './fontLoading';
+import { glyphText } from '../config/iconGlyphs';
 import { cssColor, type IconStyle } from '../config/theme';
+import { resolveFontFamily } from './fontLoading';
 
 /** The icon fonts the app ships, by the package that supplies them and their family. */
 export const iconFonts: Readonly<Record<string, FontSource>> = {
@@ -12,6 +13,8 @@ export const iconFonts: Readonly<Record<string, FontSource>> = {
 };
 
 export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: IconStyle }) {
+  const glyph = glyphText(icon.codePoint);
+  if (glyph === undefined) return null;
   const text: TextStyle = {
     fontSize: style.size,
     lineHeight: style.size,
@@ -26,7 +29,7 @@ export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: 
   if (family !== undefined) text.fontFamily = family;
   return (
     <Text style={text} accessible={false} importantForAccessibility="no">
-      {String.fromCodePoint(icon.codePoint)}
+      {glyph}
     </Text>
   );
 }

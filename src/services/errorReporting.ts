@@ -3,6 +3,8 @@ import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 
 import type { AppConfig } from '../config/appConfig';
+import type { BuildSettings } from '../config/buildSettings';
+import { scrubReport } from './reportScrubbing';
 
 /** The release text of every report: id + version name + version code @ builder version. */
 export function releaseName(config: AppConfig): string {
@@ -40,6 +42,20 @@ export function configureOptions(options: AppReportingOptions, config: AppConfig
   options.beforeSend = (event, hint) => beforeSendHook(event, hint?.data);
 }
 
+/**
+ * The options when the configuration itself did not build: the reporting address is a build
+ * setting, so the failure can still be reported. The release is left to the client's default,
+ * since the version it names lives in the configuration.
+ */
+export function configureOptionsFromSettings(
+  options: AppReportingOptions,
+  settings: BuildSettings,
+): void {
+  options.dsn = settings.errorReportingDsn;
+  options.sampleRate = 0.1;
+  options.beforeSend = (event, hint) => beforeSendHook(event, hint?.data);
+}
+
 // The zone catches every uncaught error itself and hands it over once; the client's own global
 // handlers would capture each error a second time, and on Android/iOS would call the platform's
 // default handler, which ends the app.
@@ -53,12 +69,27 @@ const GLOBAL_HANDLER_INTEGRATIONS = new Set([
 export const navigationIntegration = Sentry.reactNavigationIntegration();
 
 /**
+ * Keeps the given secrets out of every report, and every text of a report short: each event
+ * passes a scrubbing processor on the global scope, and each breadcrumb is scrubbed as it is
+ * recorded (Android and iOS copy breadcrumbs to the native client, whose crash reports never
+ * pass the JavaScript processors).
+ */
+export function protectReports(secrets: readonly string[]): void {
+  Sentry.getGlobalScope().addEventProcessor((event) => scrubReport(event, secrets));
+  Sentry.getClient()?.on('beforeAddBreadcrumb', (breadcrumb) => {
+    Object.assign(breadcrumb, scrubReport({ ...breadcrumb }, secrets));
+  });
+}
+
+/**
  * Initialises the client: runs the options callback on a fresh options record, starts the
- * client, then calls the app runner once and returns when it has returned.
+ * client with `secrets` kept out of its reports, then calls the app runner once and returns
+ * when it has returned.
  */
 export async function initErrorReporting(
   optionsCallback: (options: AppReportingOptions) => void,
   appRunner: () => void,
+  secrets: readonly string[] = [],
 ): Promise<void> {
   const options: AppReportingOptions = {};
   optionsCallback(options);
@@ -69,6 +100,7 @@ export async function initErrorReporting(
       navigationIntegration,
     ],
   });
+  protectReports(secrets);
   appRunner();
 }
 

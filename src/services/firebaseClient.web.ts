@@ -1,12 +1,21 @@
-// The web target: the Firebase JS SDK, set up from the build settings.
-import { readBuildSettings } from '../platform/buildSettings';
+// The web target: the Firebase JS SDK. Its settings are written into the web bundle alone at
+// build time (only this module names them), so Android and iOS bundles never carry them.
 import type { AnalyticsClient } from './analytics';
 
+export function firebaseWebSettings() {
+  return {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+    measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID ?? '',
+  };
+}
+
 export async function initializeDefaultFirebaseApp(): Promise<AnalyticsClient> {
-  const options = readBuildSettings().firebaseWeb;
+  const options = firebaseWebSettings();
   if (!options.apiKey || !options.appId || !options.projectId) {
     throw new Error(
-      'The Firebase web settings are missing (APP_FIREBASE_API_KEY, APP_FIREBASE_APP_ID, APP_FIREBASE_PROJECT_ID)',
+      'The Firebase web settings are missing (EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID, EXPO_PUBLIC_FIREBASE_PROJECT_ID)',
     );
   }
   const { initializeApp } = await import('firebase/app');

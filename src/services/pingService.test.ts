@@ -3,18 +3,32 @@ import type { AddressInfo } from 'node:net';
 
 import {
   maskedPingUrl,
+  MAX_LOGGED_REPLY,
   PING_INTERVAL_MS,
+  PING_TIMEOUT_MS,
   PingService,
   closeSplashDelays,
+  readCappedText,
   type LifecycleState,
 } from './pingService';
 
 const KEY = '5e0c7a92-4b1d-4f6e-9a3c-2d8b7e6f1a04';
 
-/** A ping service on a fake clock and fake timers, answering each request from `replies`. */
-function harness(replies: (string | Error)[] = [], origin = 'https://ping.example.com') {
+/** A request that never answers. */
+const HANG = Symbol('hang');
+
+/**
+ * A ping service on a fake clock and fake timers, answering each request from `replies`. The
+ * 30-minute timers and the request time-outs are kept apart.
+ */
+function harness(
+  replies: (string | Error | typeof HANG)[] = [],
+  origin = 'https://ping.example.com',
+) {
   let now = 1_700_000_000_000;
   const timers = new Map<number, () => void>();
+  const timeouts = new Map<number, () => void>();
+  const aborted: boolean[] = [];
   let nextTimer = 1;
   const lines: string[] = [];
   const urls: string[] = [];
@@ -24,20 +38,25 @@ function harness(replies: (string | Error)[] = [], origin = 'https://ping.exampl
     pacer,
     { serverOrigin: origin, appKey: KEY, enabled: false },
     {
-      httpGet: async (url) => {
+      httpGet: async (url, signal) => {
         urls.push(url);
+        signal.addEventListener('abort', () => void aborted.push(true));
         const reply = replies.shift() ?? '{}';
+        if (reply === HANG) return new Promise<string>(() => {});
         if (reply instanceof Error) throw reply;
         return reply;
       },
       now: () => now,
       timers: {
         setTimeout: (callback, ms) => {
-          expect(ms).toBe(PING_INTERVAL_MS);
-          timers.set(nextTimer, callback);
+          expect([PING_INTERVAL_MS, PING_TIMEOUT_MS]).toContain(ms);
+          (ms === PING_INTERVAL_MS ? timers : timeouts).set(nextTimer, callback);
           return nextTimer++;
         },
-        clearTimeout: (handle) => void timers.delete(handle as number),
+        clearTimeout: (handle) => {
+          timers.delete(handle as number);
+          timeouts.delete(handle as number);
+        },
       },
       log: (line) => void lines.push(line),
       observeLifecycle: (listener) => void (lifecycle = listener),
@@ -52,6 +71,8 @@ function harness(replies: (string | Error)[] = [], origin = 'https://ping.exampl
     lines,
     urls,
     timers,
+    timeouts,
+    aborted,
     query,
     settle,
     lifecycle: (state: LifecycleState) => lifecycle(state),
@@ -174,10 +195,34 @@ describe('PingService replies', () => {
     expect(h.timers.size).toBe(1);
   });
 
-  it('logs the URL and the parsed reply', async () => {
-    const h = harness(['{ "interstitialDelay" : 7 }']);
+  it('logs the URL and the parsed reply, cut short when it is long', async () => {
+    const long = JSON.stringify({ other: 'x'.repeat(5000) });
+    const h = harness(['{ "interstitialDelay" : 7 }', long]);
     await h.settle();
     expect(h.lines).toEqual([expect.stringMatching(/^Ping url -> /), '{"interstitialDelay":7}']);
+    h.lifecycle('resumed');
+    await h.settle();
+    expect(h.lines.at(-1)!.length).toBeLessThanOrEqual(MAX_LOGGED_REPLY + 1);
+    expect(h.lines.at(-1)).toMatch(/^\{"other":"x+…$/);
+  });
+
+  it('fails a ping that does not answer in time, aborts it, and still schedules the next', async () => {
+    const h = harness([HANG]);
+    await h.settle();
+    expect(h.timers.size).toBe(0);
+    expect(h.timeouts.size).toBe(1);
+    const [handle, expire] = [...h.timeouts][0]!;
+    h.timeouts.delete(handle);
+    expire!();
+    await h.settle();
+    expect(h.lines.at(-1)).toBe(`Error: The ping did not answer within ${PING_TIMEOUT_MS} ms`);
+    expect(h.aborted).toEqual([true]);
+    expect(h.timers.size).toBe(1);
+    h.advance(PING_INTERVAL_MS);
+    await h.fireTimer();
+    expect(h.urls).toHaveLength(2);
+    // An answered ping leaves no time-out behind.
+    expect(h.timeouts.size).toBe(0);
   });
 
   it('queues splash delays until a listener comes, and delivers them later, in order', async () => {
@@ -263,6 +308,56 @@ describe('PingService fuzzed replies', () => {
     }
     // Thousands of runs: room for a busy machine.
   }, 30_000);
+});
+
+describe('reading a reply', () => {
+  const TEN_MB = 10 * 1024 * 1024;
+  const LIMIT = 16 * 1024;
+
+  /** A reply of `size` bytes handed out in 64 KB chunks, as a fetch body stream would. */
+  function reply(size: number, options: { declared?: boolean; stream?: boolean } = {}) {
+    let sent = 0;
+    let cancelled = false;
+    const response = {
+      headers: {
+        get: (name: string) =>
+          options.declared && name === 'content-length' ? String(size) : null,
+      },
+      body:
+        options.stream === false
+          ? null
+          : {
+              getReader: () => ({
+                read: async () => {
+                  if (cancelled || sent >= size) return { done: true };
+                  const chunk = new Uint8Array(Math.min(64 * 1024, size - sent)).fill(0x78);
+                  sent += chunk.byteLength;
+                  return { done: false, value: chunk };
+                },
+                cancel: async () => void (cancelled = true),
+              }),
+            },
+      text: async () => ((sent = size), 'x'.repeat(size)),
+    };
+    return { response, sent: () => sent };
+  }
+
+  it.each([
+    ['with its length declared', { declared: true }, 0],
+    ['sent in chunks without a length', {}, LIMIT + 64 * 1024],
+    ['where the platform has no body stream', { stream: false }, TEN_MB],
+  ])('refuses a 10 MB reply %s, reading no more than it must', async (_name, options, read) => {
+    const r = reply(TEN_MB, options);
+    await expect(readCappedText(r.response, LIMIT)).rejects.toThrow(
+      `The reply is larger than ${LIMIT} bytes`,
+    );
+    expect(r.sent()).toBeLessThanOrEqual(read);
+  });
+
+  it('reads a reply within the limit whole, across chunks', async () => {
+    const r = reply(100 * 1024);
+    await expect(readCappedText(r.response, 200 * 1024)).resolves.toHaveLength(100 * 1024);
+  });
 });
 
 describe('a ping over a real socket', () => {

@@ -3,10 +3,16 @@
 // the console and swallowed, and the next ping follows 30 minutes later as usual.
 import type { PingConfigFields } from '../config/appConfig';
 import { randomBetween } from './random';
+import { maskSecret, scrubText } from './reportScrubbing';
 import { SingleSubscriptionStream } from './stream';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping that has not answered by then has failed; without a limit the pings stop for good. */
+export const PING_TIMEOUT_MS = 30 * 1000;
+/** A reply is a few hundred bytes; anything far larger is not read, let alone logged. */
+export const MAX_REPLY_BYTES = 16 * 1024;
+export const MAX_LOGGED_REPLY = 1000;
 
 export type LifecycleState = 'paused' | 'resumed' | 'inactive' | 'detached' | 'hidden';
 
@@ -16,8 +22,11 @@ export interface Timers {
 }
 
 export interface PingDependencies {
-  /** GET a URL and read the body as text, whatever the status. */
-  httpGet(url: string): Promise<string>;
+  /**
+   * GET a URL and read the body as text, whatever the status; a body over `maxBytes` fails.
+   * The signal aborts the request when the ping gives up on it.
+   */
+  httpGet(url: string, signal: AbortSignal, maxBytes: number): Promise<string>;
   now(): number;
   timers: Timers;
   /** The console log. */
@@ -32,17 +41,78 @@ export interface DelayTarget {
   interstitialDelay: number;
 }
 
-export async function fetchText(url: string): Promise<string> {
-  const response = await fetch(url);
-  return response.text();
+/** The parts of a fetch response the reply reader uses. */
+export interface ReplyResponse {
+  readonly headers: { get(name: string): string | null };
+  readonly body?: {
+    getReader(): {
+      read(): Promise<{ done: boolean; value?: Uint8Array }>;
+      cancel(): Promise<void>;
+    };
+  } | null;
+  text(): Promise<string>;
+}
+
+function tooLarge(maxBytes: number): RangeError {
+  return new RangeError(`The reply is larger than ${maxBytes} bytes`);
+}
+
+/**
+ * Reads a reply as UTF-8 text, giving up as soon as it passes `maxBytes`. Where the platform's
+ * fetch has no readable body stream, the text is read whole and then refused.
+ */
+export async function readCappedText(response: ReplyResponse, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    void response.body
+      ?.getReader()
+      .cancel()
+      .catch(() => {});
+    throw tooLarge(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > maxBytes) throw tooLarge(maxBytes);
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+export async function fetchText(
+  url: string,
+  signal: AbortSignal,
+  maxBytes: number,
+): Promise<string> {
+  const response = await fetch(url, { signal });
+  return readCappedText(response as unknown as ReplyResponse, maxBytes);
 }
 
 /** The ping URL with the app key masked, for the log: the key is a secret. */
 export function maskedPingUrl(url: string): string {
-  return url.replace(/([?&]a=)([^&]*)/, (_match, prefix: string, key: string) => {
-    const visible = key.length > 8 ? key.slice(-4) : '';
-    return `${prefix}${'*'.repeat(Math.max(key.length - visible.length, 3))}${visible}`;
-  });
+  return url.replace(
+    /([?&]a=)([^&]*)/,
+    (_match, prefix: string, key: string) => `${prefix}${maskSecret(key)}`,
+  );
 }
 
 function present(value: unknown): boolean {
@@ -100,15 +170,31 @@ export class PingService {
     try {
       const url = this.nextUrl();
       this.deps.log(`Ping url -> ${maskedPingUrl(url)}`);
-      const body = await this.deps.httpGet(url);
+      const body = await this.getWithTimeout(url);
       const reply: unknown = JSON.parse(body);
-      this.deps.log(JSON.stringify(reply));
+      this.deps.log(scrubText(JSON.stringify(reply), [], MAX_LOGGED_REPLY));
       this.apply(reply);
     } catch (error) {
       this.deps.log(String(error));
     } finally {
       this.schedule();
     }
+  }
+
+  /** The reply's body; a request that has not answered after the time-out fails the ping. */
+  private getWithTimeout(url: string): Promise<string> {
+    const controller = new AbortController();
+    const { timers } = this.deps;
+    return new Promise<string>((resolve, reject) => {
+      const timeout = timers.setTimeout(() => {
+        reject(new Error(`The ping did not answer within ${PING_TIMEOUT_MS} ms`));
+        controller.abort();
+      }, PING_TIMEOUT_MS);
+      this.deps.httpGet(url, controller.signal, MAX_REPLY_BYTES).then(
+        (body) => (timers.clearTimeout(timeout), resolve(body)),
+        (error: unknown) => (timers.clearTimeout(timeout), reject(error)),
+      );
+    });
   }
 
   /** Applies a reply field by field: what was applied before a bad field stays applied. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppRoot } from '../app/AppRoot';
 import { makeAppConfig, urlAction } from '../testing/configFactory';
@@ -134,5 +135,57 @@ describe('the website screen', () => {
     await act(async () => {});
     if (opened?.startsWith('file:')) expect(webView().props.source).toEqual({ uri: opened });
     else if (opened) expect(screen.getByText(opened)).toBeTruthy();
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a page of the app', 'file:///cache/web-assets/downloaded_assets/a.html', true, true],
+    ['another file of the app', 'file:///data/user/0/app/shared_prefs/keys.xml', true, false],
+    ['a path out of the page folder', 'file:///cache/web-assets/../../files/secret', true, false],
+    ['an escaped path out of it', 'file:///cache/web-assets/%2e%2e/x', true, false],
+    ['a data: document as the whole page', 'data:text/html,<p>hi</p>', true, false],
+    ['a data: document in a frame of the page', 'data:text/html,<p>hi</p>', false, true],
+  ])('lets the view load %s (%s) only when it is safe', async (_name, url, isTopFrame, loads) => {
+    await show();
+    expect(await fire('onShouldStartLoadWithRequest', { url, isTopFrame })).toBe(loads);
+  });
+
+  it.each([
+    ['about:blank', false],
+    ['data:text/html,<p>hi</p>', false],
+    ['blob:https://www.example.com/0c4b', false],
+    ['javascript:alert(1)', false],
+    ['file:///data/user/0/app/files/x', false],
+    ['https://www.example.com/window', true],
+  ])(
+    'loads a new window for %s only when it is a page of the web or the app (%s)',
+    async (url, loads) => {
+      await show();
+      await fire('onOpenWindow', { nativeEvent: { targetUrl: url } });
+      expect(webView().props.source).toEqual({
+        uri: loads ? url : 'https://www.example.com/start',
+      });
+    },
+  );
+
+  it('hands URLs to other apps only from the page itself, and at most once a second', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await show();
+    const request = (url: string, isTopFrame: boolean) =>
+      fire('onShouldStartLoadWithRequest', { url, isTopFrame });
+    expect(await request('tel:+4930123', false)).toBe(false);
+    expect(await request('tel:+4930123', true)).toBe(false);
+    expect(await request('sms:+4930123', true)).toBe(false);
+    now += 1000;
+    expect(await request('market://details?id=x', true)).toBe(false);
+    await act(async () => {});
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['tel:+4930123', 'market://details?id=x']);
+    // In-view loads are not limited.
+    expect(await request('https://www.example.com/a', false)).toBe(true);
+    canOpen.mockRestore();
+    open.mockRestore();
+    jest.mocked(Date.now).mockRestore();
   });
 });

@@ -14,7 +14,12 @@ import { ScreenCommandsContext } from '../screens/appBarActions';
 import { useBackHandler } from '../screens/backRequests';
 import { readAssetText } from './assetStore';
 import { launchExternalUrl } from '../platform/externalUrl';
-import { decideNavigation, ERROR_PAGE_ASSET, type LinkPolicyDeps } from './linkPolicy';
+import {
+  decideNavigation,
+  ERROR_PAGE_ASSET,
+  ExternalLaunchGate,
+  type LinkPolicyDeps,
+} from './linkPolicy';
 import { REFRESH_ACTION, refreshCommand } from './RefreshAction';
 import { handleBackRequest, WebsitePageModel } from './websitePageModel';
 import { pushWebsiteScreen, websitePageConfig, type WebsitePageParams } from './websitePages';
@@ -48,6 +53,7 @@ function WebsiteBody({
   const navigation = useScreenNavigator();
   useBackHandler(useCallback(async () => !(await handleBackRequest(model)), [model]));
 
+  const [launchGate] = useState(() => new ExternalLaunchGate(Date.now));
   const policy = useMemo<LinkPolicyDeps>(
     () => ({
       activities: () => appConfig.activities,
@@ -57,8 +63,9 @@ function WebsiteBody({
       readAssetText,
       debugLog: debugPrint,
       reportError: reportUncaught,
+      mayLaunchExternal: (request) => launchGate.mayLaunch(request),
     }),
-    [appConfig, navigation],
+    [appConfig, navigation, launchGate],
   );
 
   return (
@@ -72,7 +79,7 @@ function WebsiteBody({
         model.webView?.loadAsset(ERROR_PAGE_ASSET);
         model.markLoaded();
       }}
-      onNavigationRequest={(url) => decideNavigation(url, policy)}
+      onNavigationRequest={(url, isTopFrame) => decideNavigation(url, policy, { isTopFrame })}
       onPullToRefresh={() => model.pulledToRefresh()}
     />
   );

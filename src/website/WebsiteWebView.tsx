@@ -4,11 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { developerLog } from '../platform/log';
 import { useHolder } from '../platform/stateHolder';
 import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
 import { isAssetPath } from './bundledAssets';
 import { NativeWebViewHandle } from './nativeWebViewHandle';
+import { loadableWindowTarget, refusedByView } from './viewRequests';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
 
 export function WebsiteWebView(props: WebsiteWebViewProps) {
@@ -56,13 +58,19 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       source={{ uri }}
       style={styles.page}
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) =>
-        latest.current.onNavigationRequest(request.url) === 'allow'
-      }
+      onShouldStartLoadWithRequest={(request) => {
+        if (refusedByView(request.url, request.isTopFrame, assetPagesFolder())) {
+          developerLog(`Refused to load ${request.url}`);
+          return false;
+        }
+        return latest.current.onNavigationRequest(request.url, request.isTopFrame) === 'allow';
+      }}
       // A request for a new window is decided like any navigation and then loads in this view.
       onOpenWindow={({ nativeEvent }) => {
-        if (latest.current.onNavigationRequest(nativeEvent.targetUrl) === 'allow')
-          setUri(nativeEvent.targetUrl);
+        const target = nativeEvent.targetUrl;
+        if (latest.current.onNavigationRequest(target) !== 'allow') return;
+        if (loadableWindowTarget(target, assetPagesFolder())) setUri(target);
+        else developerLog(`Dropped a new window for ${target}`);
       }}
       onLoadProgress={({ nativeEvent }) =>
         latest.current.onProgress(Math.round(nativeEvent.progress * 100))

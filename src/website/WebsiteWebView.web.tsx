@@ -65,13 +65,27 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
           src={frame.src}
           title="Web page"
           onLoad={loaded}
-          allow="autoplay; fullscreen; picture-in-picture; geolocation"
+          sandbox={FRAME_SANDBOX}
+          allow="autoplay; fullscreen; picture-in-picture"
           style={frameStyle}
         />
       )}
     </View>
   );
 }
+
+// A page may run scripts, send forms, keep its own origin and open windows (through the app's
+// rules when it is on the app's origin), but never move the app's own window; links that
+// belong to other apps still reach the browser's handlers.
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-same-origin',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
 
 const frameStyle = {
   border: 'none',

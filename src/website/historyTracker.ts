@@ -48,6 +48,14 @@ export class HistoryTracker {
     this.index++;
   }
 
+  /** The app itself opened `url`: a new page, whatever the pages around it are. */
+  opened(url: string): void {
+    this.pendingMove = 0;
+    if (url === this.entries[this.index]) return;
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index++;
+  }
+
   /** Forgets the page now shown (a load that never became a page), stepping back to the one before. */
   dropCurrent(): void {
     if (this.index < 0) return;

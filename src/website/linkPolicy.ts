@@ -23,6 +23,35 @@ export interface LinkPolicyDeps {
   debugLog(message: string): void;
   /** Where failures of what the policy starts end up: the app's handler of unhandled errors. */
   reportError(error: unknown): void;
+  /** Whether a URL may be handed to another app now; refusals are not launched. */
+  mayLaunchExternal?(request: RequestOrigin): boolean;
+}
+
+/** Where a navigation request comes from, as far as the web view says. */
+export interface RequestOrigin {
+  /** False for a frame inside the page (an ad, an embedded widget). */
+  readonly isTopFrame?: boolean;
+}
+
+/** The shortest time between two URLs handed to other apps. */
+export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
+
+/**
+ * Hands URLs to other apps only for the page's own frame, and at most once a second: frames
+ * inside the page and timers would otherwise keep opening the dialer, messages or the store.
+ */
+export class ExternalLaunchGate {
+  private last = -Infinity;
+
+  constructor(private readonly now: () => number) {}
+
+  mayLaunch(request: RequestOrigin): boolean {
+    if (request.isTopFrame === false) return false;
+    const now = this.now();
+    if (now - this.last < EXTERNAL_LAUNCH_INTERVAL_MS) return false;
+    this.last = now;
+    return true;
+  }
 }
 
 export interface BuilderLink {
@@ -55,7 +84,11 @@ function later(deps: LinkPolicyDeps, work: () => Promise<unknown> | unknown): vo
 }
 
 /** Answers at once; what it starts (a screen, an activity, another app) runs afterwards. */
-export function decideNavigation(url: string, deps: LinkPolicyDeps): NavigationDecision {
+export function decideNavigation(
+  url: string,
+  deps: LinkPolicyDeps,
+  request: RequestOrigin = {},
+): NavigationDecision {
   if (url === '') return 'allow';
   if (BUILDER_SCHEMES.some((scheme) => url.startsWith(scheme))) {
     try {
@@ -75,6 +108,10 @@ export function decideNavigation(url: string, deps: LinkPolicyDeps): NavigationD
     }
   }
   if (isExternalLink(url)) {
+    if (deps.mayLaunchExternal && !deps.mayLaunchExternal(request)) {
+      deps.debugLog(`Not handed to another app: ${url}`);
+      return 'cancel';
+    }
     later(deps, () => deps.launchExternalUrl(url));
     return 'cancel';
   }

@@ -24,6 +24,8 @@ export interface FrameWindow {
   readonly location: { readonly href: string };
   readonly document: Document;
   open: (url?: string | URL) => unknown;
+  /** Whether the user is acting on the page right now (a tap), where the browser tells. */
+  readonly navigator?: { readonly userActivation?: { readonly isActive: boolean } };
 }
 
 export const PROGRESS_STARTED = 10;
@@ -60,7 +62,7 @@ export class WebFrameHandle implements WebViewHandle {
 
   /** Loads `url` as a new page of the history. */
   navigate(url: string): void {
-    this.history.visited(url);
+    this.history.opened(url);
     this.load(url);
   }
 
@@ -123,9 +125,20 @@ export class WebFrameHandle implements WebViewHandle {
       this.shown = href;
       this.history.visited(href);
     }
-    frame.document.addEventListener('click', (event) => this.linkClicked(event, href), true);
+    // A page the app is already leaving asks for nothing more.
+    const load = this.loadId;
+    const current = () => load === this.loadId;
+    frame.document.addEventListener(
+      'click',
+      (event) => current() && this.linkClicked(event, href),
+      true,
+    );
     frame.open = (target?: string | URL) => {
-      if (target !== undefined) this.follow(absoluteUrl(String(target), href));
+      // As on Android and iOS, a script opens no window without a user action.
+      const acting = frame.navigator?.userActivation?.isActive ?? true;
+      if (target !== undefined && acting && current()) {
+        this.follow(absoluteUrl(String(target), href));
+      }
       return null;
     };
   }

@@ -60,9 +60,10 @@ function frameHarness(answers: Record<string, 'up' | 'down' | (() => Promise<unk
 }
 
 /** A same-origin frame: a document whose click listener the test can call with fake events. */
-function sameOriginFrame(href: string) {
+function sameOriginFrame(href: string, activation = { isActive: true }) {
   let listener: ((event: MouseEvent) => void) | undefined;
   const frame: FrameWindow = {
+    navigator: { userActivation: activation },
     location: { href },
     document: {
       addEventListener: (_type: string, l: (event: MouseEvent) => void) => (listener = l),
@@ -189,6 +190,52 @@ describe('the browser frame handle', () => {
     await settle();
     expect(events).toContain('decide https://a.example/docs/other.html');
     expect(events).toContain('show https://a.example/docs/other.html');
+  });
+
+  it('opens no window for a script without a user action, nor for a page being left', async () => {
+    const { handle, events } = frameHarness();
+    handle.navigate('https://a.example/');
+    await settle();
+    const idle = sameOriginFrame('https://a.example/', { isActive: false });
+    handle.frameLoaded(idle.frame);
+    idle.frame.open('popup.html');
+    const tapped = sameOriginFrame('https://a.example/');
+    handle.frameLoaded(tapped.frame);
+    handle.navigate('https://b.example/');
+    tapped.frame.open('late.html');
+    await settle();
+    expect(events.filter((e) => e.startsWith('decide'))).toEqual([]);
+  });
+
+  it('back from a page that keeps opening itself ends by leaving the screen', async () => {
+    const { handle, events } = frameHarness();
+    const start = 'https://a.example/';
+    const looping = 'https://a.example/loop.html';
+    const shownFrame = () => {
+      const frame = sameOriginFrame(
+        events
+          .filter((e) => e.startsWith('show '))
+          .at(-1)!
+          .slice(5),
+      );
+      handle.frameLoaded(frame.frame);
+      return frame.frame;
+    };
+    handle.navigate(start);
+    await settle();
+    shownFrame().open(looping);
+    await settle();
+    let page = shownFrame();
+    let presses = 0;
+    while (await handle.canMove(-1)) {
+      expect(++presses).toBeLessThan(5);
+      await handle.move(-1);
+      // The loop fires again while the app is already taking its page away.
+      if (page.location.href === looping) page.open(looping);
+      await settle();
+      page = shownFrame();
+    }
+    expect(await handle.currentUrl()).toBe(start);
   });
 
   it('adds a page the frame reached by itself, and leaves a page of another origin alone', () => {

@@ -12,8 +12,11 @@ export interface WebsiteWebViewProps {
   onProgress(percentage: number): void;
   onLoadStop(): void;
   onLoadError(): void;
-  /** Asked before every navigation; answers at once. */
-  onNavigationRequest(url: string): NavigationDecision;
+  /**
+   * Asked before every navigation; answers at once. `isTopFrame` is false for a request of a
+   * frame inside the page.
+   */
+  onNavigationRequest(url: string, isTopFrame?: boolean): NavigationDecision;
   /** The user pulled the page down and let go. */
   onPullToRefresh(): void;
 }
