@@ -83,6 +83,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         {
           backgroundColor: cssColor(appBarColor(theme)),

@@ -46,7 +46,9 @@ function FixedFrameBody(props: {
         onBack={back}
         style={styles.bar}
       />
-      <View style={styles.body}>{props.children}</View>
+      <View style={styles.body} role="main">
+        {props.children}
+      </View>
     </View>
   );
 }

@@ -68,7 +68,7 @@ function ScrollingFrameBody(props: {
 
   return (
     <View style={styles.fill}>
-      {props.renderBody({ headerHeight, onScroll })}
+      {/* The header comes first so that the keyboard reaches it before the content. */}
       <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY }] }]}>
         <ActivityAppBar
           config={props.config}
@@ -81,11 +81,14 @@ function ScrollingFrameBody(props: {
           toolbarOpacity={toolbarOpacity}
         />
       </Animated.View>
+      <View style={styles.fill} role="main">
+        {props.renderBody({ headerHeight, onScroll })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -85,6 +85,11 @@ export function urlAction(label: string, icon = 'share'): AppBarActionConfig {
   });
 }
 
+/** An app-bar command that opens another activity through the activity gate. */
+export function activityAction(label: string, route: string, icon = 'apps'): AppBarActionConfig {
+  return new AppBarActionConfig({ kind: 'activity', label, icon, target: route });
+}
+
 const icon = (codePoint: number) => ({
   codePoint,
   fontFamily: 'FontAwesome5_Solid',

@@ -12,6 +12,8 @@ import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { ScreenCommandsContext } from '../screens/appBarActions';
 import { useBackHandler } from '../screens/backRequests';
+import { useScreenTheme } from '../screens/screenTheme';
+import { cssColor } from '../config/theme';
 import { readAssetText } from './assetStore';
 import { launchExternalUrl } from '../platform/externalUrl';
 import { decideNavigation, ERROR_PAGE_ASSET, type LinkPolicyDeps } from './linkPolicy';
@@ -45,6 +47,7 @@ function WebsiteBody({
   model: WebsitePageModel;
 }) {
   const appConfig = useAppConfig();
+  const theme = useScreenTheme();
   const navigation = useNavigation();
   useBackHandler(useCallback(async () => !(await handleBackRequest(model)), [model]));
 
@@ -65,6 +68,8 @@ function WebsiteBody({
   return (
     <WebsiteWebView
       startUrl={config.startUrl}
+      scheme={theme.colorScheme.brightness}
+      background={cssColor(theme.colorScheme.background)}
       pullToRefresh={model.pullToRefresh}
       onCreated={(handle) => model.attachWebView(handle)}
       onProgress={(percentage) => model.onProgress(percentage)}
