@@ -33,3 +33,15 @@ export async function focusedName(page: Page): Promise<string> {
     return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
   });
 }
+
+/** Whether the focused control draws a focus ring: its outline, or a ring layer above it. */
+export async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body || !el.matches(':focus-visible')) return false;
+    const layer = el.querySelector(':scope > [data-ring="layer"]');
+    if (layer) return getComputedStyle(layer).boxShadow !== 'none';
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+}

@@ -27,7 +27,8 @@ export function useInert(ref: RefObject<unknown>, inert: boolean): void {
 
 /**
  * While `open`, the focus is inside the view: it moves to the view's first focusable control
- * when the view opens, and back to the control that had it before once the view closes.
+ * when the view opens, and back to the control that had it before once the view closes. Call it
+ * before anything that makes the opener inert in the same commit.
  */
 export function useFocusHandoff(ref: RefObject<unknown>, open: boolean): void {
   const opener = useRef<Element | null>(null);
@@ -47,7 +48,8 @@ export function useFocusHandoff(ref: RefObject<unknown>, open: boolean): void {
         document.activeElement === null ||
         document.activeElement === document.body ||
         elementOf(ref)?.contains(document.activeElement);
-      if (back?.isConnected && focusIsLost) back.focus();
+      // After this commit's effects, which may still be taking the opener's inert state off.
+      if (back?.isConnected && focusIsLost) setTimeout(() => back.focus(), 0);
     };
   }, [ref, open]);
 }

@@ -39,11 +39,12 @@ export function ActivityPage({
   const page = useRef<View>(null);
   const content = useRef<View>(null);
   const panel = useRef<View>(null);
+  // First, while the opener can still have the focus.
+  useFocusHandoff(panel, hasDrawer && drawerOpen);
   // A screen under another one, and the screen under its open drawer, take no focus.
   useInert(page, !useIsFocused());
   useInert(content, hasDrawer && drawerOpen);
   useInert(panel, !drawerOpen);
-  useFocusHandoff(panel, hasDrawer && drawerOpen);
   useEscapeKey(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
   const body = (

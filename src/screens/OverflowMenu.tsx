@@ -80,12 +80,10 @@ export function OverflowMenu(props: OverflowMenuProps) {
         {...menuDialogName}
       >
         {/* A tap outside closes the menu; the keyboard has Escape, so this takes no focus. */}
-        <Pressable
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          focusable={false}
-          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
         />
         {placement && (
           <View

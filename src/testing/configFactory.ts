@@ -46,7 +46,8 @@ export const lightScheme: ColorSchemeConfig = {
 
 export const darkScheme: ColorSchemeConfig = {
   brightness: 'dark',
-  primary: 0xff80cbc4,
+  // Dark enough for the drawer header, which draws the primary-surface text on it.
+  primary: 0xff00695c,
   onPrimary: BLACK,
   primaryContainer: 0xff004d40,
   secondary: 0xffffab91,
