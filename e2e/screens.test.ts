@@ -104,6 +104,17 @@ describe('screens of the built-in app', () => {
       await app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
       expect(await app.page.getByRole('button', { name: 'Back' }).count()).toBe(1);
       expect(await app.page.getByRole('button', { name: 'About' }).count()).toBe(0);
+      // The empty description and the empty second text each keep their line.
+      const emptyTexts = await app.page
+        .getByRole('main')
+        .last()
+        .evaluate((main) =>
+          [...main.querySelectorAll('div[dir="auto"]')]
+            .filter((text) => text.textContent === '')
+            .map((text) => text.getBoundingClientRect().height),
+        );
+      expect(emptyTexts).toHaveLength(2);
+      for (const height of emptyTexts) expect(height).toBeGreaterThanOrEqual(18);
       await app.screenshot('about');
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.waitForURL((url) => url.pathname === DASHBOARD);
@@ -121,6 +132,12 @@ describe('screens of another generated app', () => {
       await bar.getByRole('button', { name: 'More options' }).waitFor();
       // The refresh control is a spinner until the page has loaded.
       await bar.getByRole('button', { name: 'Refresh' }).waitFor();
+      // Its start page is out of reach: the error page shows, in the app's dark scheme.
+      const errorPage = app.page.frameLocator('iframe').last();
+      await errorPage.getByRole('heading', { name: 'This page is not available' }).waitFor();
+      expect(
+        await errorPage.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor),
+      ).toBe('rgb(18, 18, 18)');
       const labels = await bar
         .getByRole('button')
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
@@ -128,7 +145,7 @@ describe('screens of another generated app', () => {
       await bar.getByRole('button', { name: 'More options' }).click();
       await app.page.getByRole('menuitem', { name: 'Print' }).waitFor();
       const entries = await app.page.getByRole('menuitem').allTextContents();
-      expect(entries).toEqual(['Bookmark', 'Print', 'About']);
+      expect(entries).toEqual(['Bookmark', 'Print', 'Shelves', 'About']);
       await app.page.waitForTimeout(400); // let the menu fade in for the picture
       await app.screenshot('night-overflow-menu');
       await app.page.getByText('About', { exact: true }).click();

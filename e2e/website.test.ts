@@ -119,8 +119,9 @@ describe('the website screen in the browser', () => {
 
       await frame(app).getByRole('link', { name: 'A missing bundled page' }).click();
       await frame(app).getByRole('heading', { name: 'This page is not available' }).waitFor();
-      expect(await app.page.locator('iframe').last().getAttribute('src')).toContain(
-        'vantel_sys_corvane_error_page',
+      // The page carries its marker, and the app's (light) scheme in its fragment.
+      expect(await app.page.locator('iframe').last().getAttribute('src')).toMatch(
+        /vantel_sys_corvane_error_page[^/]*\.html#light$/,
       );
     } finally {
       await app.close();

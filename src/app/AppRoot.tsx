@@ -4,7 +4,6 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
-  type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -30,11 +29,13 @@ import {
   PlaybackStatusContext,
   useAppConfig,
 } from '../platform/appContext';
+import { installFocusRing } from '../platform/focus';
 import { fontAvailability, loadRequestedFonts } from '../platform/fontLoading';
 import { useHolder } from '../platform/stateHolder';
 import { iconFonts } from '../platform/icons';
 import { paperSettings } from '../platform/paperSettings';
 import { toPaperTheme } from '../platform/paperTheme';
+import { linkingFor } from './linking';
 import { buildRouteActivityMap, buildRouteTable, type ScreenBuilder } from './routeTable';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { cssColor, type AppTheme } from '../config/theme';
@@ -59,14 +60,6 @@ function navigationTheme(theme: AppTheme): NavigationTheme {
   };
 }
 
-/** Route names are already paths, so each one is its own address on the web target. */
-function linkingFor(routes: readonly string[]): LinkingOptions<Record<string, undefined>> {
-  return {
-    prefixes: [],
-    config: { screens: Object.fromEntries(routes.map((route) => [route, route.slice(1)])) },
-  };
-}
-
 /** A route's page: its builder, called with the configuration the app root publishes now. */
 function RouteScreen({ build }: { build: ScreenBuilder }) {
   const appConfig = useAppConfig();
@@ -81,6 +74,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   useEffect(() => {
     void loadRequestedFonts(iconFonts);
+    installFocusRing();
     if (Platform.OS === 'web') document.documentElement.lang = SUPPORTED_LOCALES[0];
   }, []);
 
@@ -103,7 +97,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
     if (state) bridge.stackChanged(state.routes);
   };
   const routes = useMemo(() => [...routeTable.keys()], [routeTable]);
-  const linking = useMemo(() => linkingFor(routes), [routes]);
+  const linking = useMemo(() => linkingFor(routes, config.homeRoute), [routes, config]);
   // The light theme always: the app has no dark theme to follow the system with.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config, fontsVersion]);

@@ -111,7 +111,13 @@ function AboutBody({
           {DEVELOPER_PAGE_LABEL}
         </Button>
         <View style={{ height: 16 }} />
-        <Text style={[nativeTextStyle(text.bodyText2), styles.sidePadded]} />
+        <Text
+          style={[
+            nativeTextStyle(text.bodyText2),
+            styles.sidePadded,
+            styles.line(text.bodyText2.fontSize, 0),
+          ]}
+        />
         <View style={{ height: 32 }} />
         <View style={{ flexGrow: 3 }} />
         <View style={{ flexGrow: 1 }} />
@@ -132,6 +138,8 @@ const styles = {
     button: { borderWidth: 1, borderRadius: 999 },
     buttonContent: { paddingLeft: 40, paddingTop: 20, paddingRight: 40, paddingBottom: 20 },
   }),
-  /** An empty text still takes its line. */
-  line: (fontSize = 24) => ({ minHeight: Math.round(fontSize * 1.334) + 16 }),
+  /** An empty text still takes its line (and the padding below it). */
+  line: (fontSize = 24, paddingBottom = 16) => ({
+    minHeight: Math.round(fontSize * 1.334) + paddingBottom,
+  }),
 };

@@ -84,6 +84,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         {
           backgroundColor: cssColor(appBarColor(theme)),

@@ -1,6 +1,7 @@
 // The page every activity screen stands on: its theme, its background (colour and image), the
 // app's drawer when the activity asks for it, and its own back-request chain.
-import { useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +10,7 @@ import type { AnyActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { imageSource } from '../platform/assets';
 import { CoverImage } from '../platform/CoverImage';
+import { useEscapeKey, useFocusHandoff, useInert } from '../platform/focus';
 import { paperSettings } from '../platform/paperSettings';
 import { toPaperTheme } from '../platform/paperTheme';
 import { cssColor } from '../config/theme';
@@ -34,21 +36,36 @@ export function ActivityPage({
   const [backChain] = useState(() => new BackRequestChain());
   const hasDrawer = config.navigationMode === 'drawer';
   const background = imageSource(config.backgroundImage);
+  const page = useRef<View>(null);
+  const content = useRef<View>(null);
+  const panel = useRef<View>(null);
+  // First, while the opener can still have the focus.
+  useFocusHandoff(panel, hasDrawer && drawerOpen);
+  // A screen under another one, and the screen under its open drawer, take no focus.
+  useInert(page, !useIsFocused());
+  useInert(content, hasDrawer && drawerOpen);
+  useInert(panel, !drawerOpen);
+  useEscapeKey(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
   const body = (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      {children(hasDrawer ? { openDrawer: () => setDrawerOpen(true) } : {})}
-    </KeyboardAvoidingView>
+    <View ref={content} style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {children(hasDrawer ? { openDrawer: () => setDrawerOpen(true) } : {})}
+      </KeyboardAvoidingView>
+    </View>
   );
 
   return (
     <ScreenThemeContext.Provider value={theme}>
       <PaperProvider theme={toPaperTheme(theme)} settings={paperSettings}>
         <BackRequestContext.Provider value={backChain}>
-          <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+          <View
+            ref={page}
+            style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+          >
             {background && <CoverImage source={background} />}
             {hasDrawer ? (
               <Drawer
@@ -57,9 +74,14 @@ export function ActivityPage({
                 onClose={() => setDrawerOpen(false)}
                 drawerType="front"
                 swipeEnabled
-                drawerStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
+                drawerStyle={[
+                  { backgroundColor: cssColor(theme.colorScheme.background) },
+                  // The closed panel waits just off screen, where a shadow would still show.
+                  drawerOpen && styles.drawerShadow,
+                ]}
                 renderDrawerContent={() => (
                   <NavigationDrawer
+                    ref={panel}
                     drawer={app.drawer}
                     theme={theme}
                     open={drawerOpen}
@@ -79,4 +101,12 @@ export function ActivityPage({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The platform's standard drawer elevation (16) and its shadow.
+  drawerShadow: {
+    elevation: 16,
+    boxShadow:
+      '0 8px 10px 1px rgba(0, 0, 0, 0.14), 0 3px 14px 2px rgba(0, 0, 0, 0.12), 0 5px 5px -3px rgba(0, 0, 0, 0.2)',
+  },
+});

@@ -1,9 +1,10 @@
 // One picture tile of a dashboard: a card with the tile's image, its label band at the bottom,
-// and the tile's border drawn over both.
+// and the tile's border drawn over both (and the focus ring over that).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTileStyle } from '../config/activityConfig';
 import { imageSource } from '../platform/assets';
+import { focusRingLayer } from '../platform/focus';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
 import { useScreenNavigator } from '../platform/navigation';
@@ -61,18 +62,23 @@ export function DashboardTile({
             <Text style={label}>{tile.labelText}</Text>
             <View style={styles.gap} />
           </View>
+          <View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                borderRadius: shape.borderRadius,
+                borderWidth: shape.borderWidth,
+                borderColor: cssColor(shape.borderColor),
+              },
+            ]}
+          />
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { borderRadius: shape.borderRadius }]}
+            {...focusRingLayer}
+          />
         </Pressable>
-        <View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              borderRadius: shape.borderRadius,
-              borderWidth: shape.borderWidth,
-              borderColor: cssColor(shape.borderColor),
-            },
-          ]}
-        />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 // What both activity frames share: the page, the back request, the insets, the app bar (with
 // its search bar slot), the screen's search and the body that gives way to its results.
 import { useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnyActivityConfig } from '../config/activityConfig';
@@ -65,11 +66,13 @@ function ScaffoldBody(props: {
       />
     ),
     body: (content, results) => (
-      <SearchCrossFade
-        content={content}
-        results={<SearchResultsView form={results} />}
-        clip={results.kind === 'plain'}
-      />
+      <View style={styles.main} role="main">
+        <SearchCrossFade
+          content={content}
+          results={<SearchResultsView form={results} />}
+          clip={results.kind === 'plain'}
+        />
+      </View>
     ),
   };
   return (
@@ -80,3 +83,5 @@ function ScaffoldBody(props: {
     </ScreenSearchContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

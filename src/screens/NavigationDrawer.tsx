@@ -1,5 +1,6 @@
 // The app's side panel: a header, the configured entries and dividers, then "About".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,7 +42,13 @@ export interface NavigationDrawerProps {
   close: () => void;
 }
 
-export function NavigationDrawer({ drawer, theme, open: isOpen, close }: NavigationDrawerProps) {
+export function NavigationDrawer({
+  drawer,
+  theme,
+  open: isOpen,
+  close,
+  ref,
+}: NavigationDrawerProps & { ref?: Ref<View> }) {
   const look = drawerTheme(theme);
   const navigation = useScreenNavigator();
   const insets = useSafeAreaInsets();
@@ -57,7 +64,9 @@ export function NavigationDrawer({ drawer, theme, open: isOpen, close }: Navigat
 
   return (
     <View
+      ref={ref}
       style={[styles.panel, { backgroundColor: cssColor(look.background) }]}
+      role="navigation"
       accessibilityLabel="Navigation menu"
       aria-hidden={!isOpen}
       accessibilityElementsHidden={!isOpen}

@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { arrowKeysMoveBetween } from '../platform/focus';
 import { BarAction } from './BarAction';
 
 export const MENU_OFFSET = 50;
@@ -69,16 +70,27 @@ export function OverflowMenu(props: OverflowMenuProps) {
         accessibilityLabel="More options"
         onPress={open}
       />
-      <Modal transparent visible={placement !== null} onRequestClose={close} animationType="fade">
-        <Pressable
+      {/* Escape and Android's back button close it (onRequestClose); the browser target's
+          modal also keeps the focus inside and gives it back to the button once closed. */}
+      <Modal
+        transparent
+        visible={placement !== null}
+        onRequestClose={close}
+        animationType="fade"
+        {...menuDialogName}
+      >
+        {/* A tap outside closes the menu; the keyboard has Escape, so this takes no focus. */}
+        <View
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close menu"
-          onPress={close}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
         />
         {placement && (
           <View
             accessibilityRole="menu"
+            accessibilityLabel="More options"
             style={[styles.menu, { backgroundColor: color }, placement]}
+            {...arrowKeysMoveBetween('menuitem')}
           >
             {entries.map((entry) => (
               <Pressable
@@ -102,6 +114,9 @@ export function OverflowMenu(props: OverflowMenuProps) {
     </View>
   );
 }
+
+// The browser target's modal is a dialog, which needs a name.
+const menuDialogName = { 'aria-label': 'More options' } as object;
 
 const styles = StyleSheet.create({
   menu: {

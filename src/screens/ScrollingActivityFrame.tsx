@@ -66,18 +66,19 @@ function ScrollingLayout(props: {
 
   return (
     <View style={styles.fill}>
-      {parts.body(props.renderBody(scroll), { kind: 'scrolling', ...scroll })}
+      {/* The header comes first so that the keyboard reaches it before the content. */}
       <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY }] }]}>
         {parts.appBar({
           elevation: scrolledUnder ? appBarElevation(theme) : 0,
           toolbarOpacity,
         })}
       </Animated.View>
+      {parts.body(props.renderBody(scroll), { kind: 'scrolling', ...scroll })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -1,7 +1,7 @@
 // A screen's back request: handlers registered by the screen (the website walks its page
 // history, an open search bar closes) are asked in order before the screen is left.
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { StateHolder, useHolder } from '../platform/stateHolder';
@@ -81,17 +81,29 @@ export function useBackHandler(
 export function useBackRequest(chain: BackRequestChain): () => void {
   const navigation = useNavigation();
   const guarded = !useHolder(chain.empty);
+  const ownRequest = useRef(false);
 
   usePreventRemove(guarded, ({ data }) => {
+    // A removal the app did not ask for came from the browser's history, which the navigator
+    // now moves back to this screen's entry: leaving before that move lands would race it and
+    // leave the address on this screen.
+    const landed = ownRequest.current ? Promise.resolve() : browserHistoryRestored();
     startCommand(async () => {
-      if (!(await chain.handled())) navigation.dispatch(data.action);
+      if (await chain.handled()) return;
+      await landed;
+      navigation.dispatch(data.action);
     });
   });
 
   const request = useCallback(() => {
     startCommand(async () => {
       if (navigation.canGoBack()) {
-        navigation.goBack();
+        ownRequest.current = true;
+        try {
+          navigation.goBack();
+        } finally {
+          ownRequest.current = false;
+        }
         return;
       }
       if (await chain.handled()) return;
@@ -110,4 +122,25 @@ export function useBackRequest(chain: BackRequestChain): () => void {
   }, [chain, navigation, request]);
 
   return request;
+}
+
+/** Longest wait for the browser to report a history move the navigator started. */
+export const HISTORY_MOVE_TIMEOUT_MS = 500;
+
+/**
+ * Resolves once the browser has reported its next history move (or after a while, when none
+ * comes); at once where there is no browser history.
+ */
+function browserHistoryRestored(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      // The navigator's own popstate handling finishes first.
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(done, HISTORY_MOVE_TIMEOUT_MS);
+    window.addEventListener('popstate', done);
+  });
 }

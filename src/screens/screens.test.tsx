@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Modal, StyleSheet } from 'react-native';
 
 import { AppRoot } from '../app/AppRoot';
 import type { AppConfig } from '../config/appConfig';
@@ -191,7 +191,10 @@ describe('navigation through the gate', () => {
     expect(asked).toEqual(['Site']);
 
     await tap('More options');
-    await tap('Close menu');
+    // Android's back button (Escape in the browser) closes it without a choice.
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    });
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
     expect(asked).toEqual(['Site', 'Site']);
   });

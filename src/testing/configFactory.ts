@@ -46,7 +46,8 @@ export const lightScheme: ColorSchemeConfig = {
 
 export const darkScheme: ColorSchemeConfig = {
   brightness: 'dark',
-  primary: 0xff80cbc4,
+  // Dark enough for the drawer header, which draws the primary-surface text on it.
+  primary: 0xff00695c,
   onPrimary: BLACK,
   primaryContainer: 0xff004d40,
   secondary: 0xffffab91,
@@ -87,6 +88,11 @@ export function urlAction(label: string, icon = 'share'): AppBarActionConfig {
 
 /** Glyphs the icon font draws: globe, grid, info, star, book, music, home, user. */
 export const GLYPHS = [0xf0ac, 0xf00a, 0xf129, 0xf005, 0xf02d, 0xf001, 0xf015, 0xf007];
+
+/** An app-bar command that opens another activity through the activity gate. */
+export function activityAction(label: string, route: string, icon = 'apps'): AppBarActionConfig {
+  return new AppBarActionConfig({ kind: 'activity', label, icon, target: route });
+}
 
 const icon = (codePoint: number) => ({
   codePoint,

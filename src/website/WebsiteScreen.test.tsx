@@ -15,7 +15,8 @@ jest.mock('./assetStore', () => ({
 
 const SITE = '/website_1_aaaaaaaaaa';
 const HOME = '/dashboard_2_bbbbbbbbbb';
-const ERROR_PAGE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html';
+// The error page is told the app's scheme (this app's is light) in its address.
+const ERROR_PAGE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html#light';
 
 async function show(menuActions = 0) {
   render(

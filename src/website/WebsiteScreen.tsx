@@ -12,6 +12,8 @@ import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { ScreenCommandsContext } from '../screens/appBarActions';
 import { useBackHandler } from '../screens/backRequests';
+import { useScreenTheme } from '../screens/screenTheme';
+import { cssColor } from '../config/theme';
 import { readAssetText } from './assetStore';
 import { launchExternalUrl } from '../platform/externalUrl';
 import {
@@ -50,6 +52,7 @@ function WebsiteBody({
   model: WebsitePageModel;
 }) {
   const appConfig = useAppConfig();
+  const theme = useScreenTheme();
   const navigation = useScreenNavigator();
   useBackHandler(useCallback(async () => !(await handleBackRequest(model)), [model]));
 
@@ -71,6 +74,8 @@ function WebsiteBody({
   return (
     <WebsiteWebView
       startUrl={config.startUrl}
+      scheme={theme.colorScheme.brightness}
+      background={cssColor(theme.colorScheme.background)}
       pullToRefresh={model.pullToRefresh}
       onCreated={(handle) => model.attachWebView(handle)}
       onProgress={(percentage) => model.onProgress(percentage)}

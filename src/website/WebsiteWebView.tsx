@@ -9,6 +9,7 @@ import { useHolder } from '../platform/stateHolder';
 import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
 import { isAssetPath } from './bundledAssets';
+import { assetUriIn } from './pageScheme';
 import { NativeWebViewHandle } from './nativeWebViewHandle';
 import { loadableWindowTarget, refusedByView } from './viewRequests';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
@@ -27,6 +28,8 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
 
   // The view counts as created once mounted: the handle is made and given to the screen.
   useEffect(() => {
+    // The scheme of a screen does not change while it lives.
+    const assetUri = assetUriIn(latest.current.scheme, assetPageUri);
     const created = new NativeWebViewHandle({
       control: {
         reload: () => view.current?.reload(),
@@ -35,7 +38,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         injectJavaScript: (script) => view.current?.injectJavaScript(script),
         load: setUri,
       },
-      assetUri: assetPageUri,
+      assetUri,
       onAssetFailed: reportUncaught,
       setTimer: setTimeout,
       failedLoadsLeaveNoPage: Platform.OS === 'ios',
@@ -46,7 +49,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     if (!isAssetPath(start)) return;
     // A start page from the app's assets loads once its file is ready; if it cannot be, the
     // screen treats it as a failed load and shows the error page.
-    assetPageUri(start).then(setUri, () => latest.current.onLoadError());
+    assetUri(start).then(setUri, () => latest.current.onLoadError());
   }, []);
 
   const refreshing = useHolder(props.pullToRefresh);
@@ -56,7 +59,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     <WebView
       ref={view}
       source={{ uri }}
-      style={styles.page}
+      style={[styles.page, { backgroundColor: props.background }]}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         if (refusedByView(request.url, request.isTopFrame, assetPagesFolder())) {

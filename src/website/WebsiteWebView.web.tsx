@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { reportUncaught } from '../platform/zone';
 import { assetPageUri } from './assetStore';
 import { isAssetPath } from './bundledAssets';
+import { assetUriIn } from './pageScheme';
 import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
 
@@ -29,10 +30,12 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
   const handle = useRef<WebFrameHandle | null>(null);
 
   useEffect(() => {
+    // The scheme of a screen does not change while it lives.
+    const assetUri = assetUriIn(latest.current.scheme, assetPageUri);
     const created = new WebFrameHandle({
       show: (src) => setFrame((shown) => ({ src, load: (shown?.load ?? 0) + 1 })),
       probe,
-      assetUri: assetPageUri,
+      assetUri,
       decide: (url) => latest.current.onNavigationRequest(url),
       onProgress: (percentage) => latest.current.onProgress(percentage),
       onLoadStop: () => latest.current.onLoadStop(),
@@ -44,7 +47,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     const start = latest.current.startUrl;
     if (!isAssetPath(start)) created.navigate(start);
     else
-      assetPageUri(start).then(
+      assetUri(start).then(
         (uri) => created.navigate(uri),
         () => latest.current.onLoadError(),
       );
@@ -67,7 +70,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
           onLoad={loaded}
           sandbox={FRAME_SANDBOX}
           allow="autoplay; fullscreen; picture-in-picture"
-          style={frameStyle}
+          style={{ ...frameStyle, backgroundColor: props.background }}
         />
       )}
     </View>
@@ -92,7 +95,6 @@ const frameStyle = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: 'white',
 } as const;
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 // What a website screen hands to the view that draws its page, on every platform.
 import type { NavigationDecision } from './linkPolicy';
+import type { PageScheme } from './pageScheme';
 import type { WebViewHandle } from './webViewHandle';
 import type { PullToRefreshHandle } from './websitePageModel';
 
@@ -7,6 +8,10 @@ export interface WebsiteWebViewProps {
   /** A web address, or the path of a bundled asset. */
   startUrl: string;
   pullToRefresh: PullToRefreshHandle;
+  /** The app's scheme, for the pages the app shows itself (the error page). */
+  scheme: PageScheme;
+  /** What shows behind a page and before it has drawn. */
+  background: string;
   onCreated(handle: WebViewHandle): void;
   /** Integer percentage. */
   onProgress(percentage: number): void;

@@ -1,7 +1,13 @@
 // A generated app unlike the built-in one: a dark scheme, a home without a drawer, more
-// activities with keywords and a bar with four actions.
+// activities with keywords and a bar with five actions; the home's menu leads to the shelves,
+// whose drawer leads to the radio.
 import type { AppConfig } from '../../../src/config';
-import { darkScheme, makeAppConfig, urlAction } from '../../../src/testing/configFactory';
+import {
+  activityAction,
+  darkScheme,
+  makeAppConfig,
+  urlAction,
+} from '../../../src/testing/configFactory';
 
 export const buildAppConfig = (): AppConfig =>
   makeAppConfig({
@@ -28,6 +34,7 @@ export const buildAppConfig = (): AppConfig =>
           urlAction('Share', 'share'),
           urlAction('Bookmark', 'bookmark'),
           urlAction('Print', 'print'),
+          activityAction('Shelves', '/dashboard_1700000001_00000000a1', 'library-books'),
         ],
       },
       {

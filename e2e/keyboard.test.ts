@@ -1,0 +1,130 @@
+// A person with a keyboard only: the order of the Tab stops, the focus moving into what opens
+// and back to its opener, Escape, and a visible ring on every stop.
+import type { Page } from 'playwright-core';
+
+import { openApp, sharedBrowser } from './browser';
+import { focusedName, focusRingShown, shownScreen } from './shown';
+
+const browser = sharedBrowser();
+const DASHBOARD = '/dashboard_1670785658_bcf0b43768';
+const WEBSITE = '/website_1670790373_5d466d5700';
+const NIGHT_HOME = '/website_1700000002_00000000b2';
+const SHELVES = '/dashboard_1700000001_00000000a1';
+const RADIO = '/website_1700000003_00000000c3';
+
+/** Presses Tab until the control named `name` has the focus, checking the ring at every stop. */
+async function tabTo(page: Page, name: string, stops: string[] = []): Promise<string[]> {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await focusedName(page);
+    stops.push(focused);
+    expect([focused, await focusRingShown(page)]).toEqual([focused, true]);
+    if (focused === name) return stops;
+  }
+  throw new Error(`No Tab stop "${name}" among ${stops.join(', ')}`);
+}
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((p) => location.pathname === p, path);
+  await page.waitForTimeout(400);
+}
+
+describe('the keyboard alone', () => {
+  it('walks the built-in app: app bar first, the tile, the website and back, the drawer', async () => {
+    const app = await openApp(browser(), 'builtin', { viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    try {
+      await page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).waitFor();
+      // The closed drawer's entries are no Tab stops; the bar comes before the content.
+      expect(await tabTo(page, 'Tessovar')).toEqual(['Open navigation menu', 'About', 'Tessovar']);
+      await app.screenshot('keyboard-tile-focus');
+      await page.keyboard.press('Enter');
+      await waitForPath(page, WEBSITE);
+      // The dashboard below takes no focus: the first stop is the website's own back control.
+      await tabTo(page, 'Back', []);
+      expect((await shownScreen(page)).title).toBe('Tessovar');
+      await page.keyboard.press('Enter');
+      await waitForPath(page, DASHBOARD);
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+      await page.keyboard.press('Enter');
+      // Opening moves the focus to the drawer's first entry; Escape closes it and gives it back.
+      await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
+      expect(await focusedName(page)).toBe('Tessovar');
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+      );
+      expect(await page.locator('nav[inert]').count()).toBe(1);
+
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
+      // The content under the open drawer takes no focus: Tab stays among the drawer's entries.
+      const stops = await tabTo(page, 'About', []);
+      expect(stops).toEqual(['Tessovar', 'About']);
+      await page.keyboard.press('Enter');
+      await waitForPath(page, '/about');
+      await tabTo(page, 'Back', []);
+      await page.keyboard.press('Enter');
+      await waitForPath(page, DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('goes through the overflow menu of the night app and reaches every activity', async () => {
+    const app = await openApp(browser(), 'night', { viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    try {
+      await page.getByRole('button', { name: 'More options' }).waitFor();
+      await tabTo(page, 'More options');
+      await app.screenshot('keyboard-menu-button-focus');
+      await page.keyboard.press('Enter');
+      // The menu takes the focus on its first entry; the arrows move through it, round the ends.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      expect(await focusedName(page)).toBe('Bookmark');
+      for (const [key, entry] of [
+        ['ArrowDown', 'Print'],
+        ['ArrowDown', 'Shelves'],
+        ['ArrowDown', 'About'],
+        ['ArrowDown', 'Bookmark'],
+        ['ArrowUp', 'About'],
+      ] as const) {
+        await page.keyboard.press(key);
+        expect([key, await focusedName(page)]).toEqual([key, entry]);
+        expect(await focusRingShown(page)).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'More options',
+      );
+
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      expect(await focusedName(page)).toBe('Shelves');
+      await page.keyboard.press('Enter');
+      await waitForPath(page, SHELVES);
+      expect((await shownScreen(page)).title).toBe('Shelves');
+
+      // The shelves' drawer leads to the radio.
+      await tabTo(page, 'Open navigation menu', []);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
+      await tabTo(page, 'Radio', [await focusedName(page)]);
+      await page.keyboard.press('Enter');
+      await waitForPath(page, RADIO);
+      expect((await shownScreen(page)).title).toBe('Radio');
+      await tabTo(page, 'Back', []);
+      await page.keyboard.press('Enter');
+      await waitForPath(page, SHELVES);
+      await page.goBack();
+      await waitForPath(page, NIGHT_HOME);
+      expect((await shownScreen(page)).title).toBe('Night Reader');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,47 @@
+// What a person sees of the app: the screen on top (the one not made inert under another) and
+// where the keyboard focus is.
+import type { Page } from 'playwright-core';
+
+export interface ShownScreen {
+  readonly path: string;
+  /** The title in the app bar of the screen on top. */
+  readonly title: string | null;
+  /** How many screens are stacked, the top one included. */
+  readonly depth: number;
+}
+
+export async function shownScreen(page: Page): Promise<ShownScreen> {
+  return page.evaluate(() => {
+    const banners = [...document.querySelectorAll<HTMLElement>('[role="banner"], header')];
+    const live = banners.filter(
+      (banner) => !banner.closest('[inert]') && banner.getBoundingClientRect().width > 0,
+    );
+    const top = live[live.length - 1];
+    return {
+      path: location.pathname,
+      title: top?.querySelector('[role="heading"]')?.textContent ?? null,
+      depth: banners.length,
+    };
+  });
+}
+
+/** The focused control, by its name (label or text). */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(none)';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  });
+}
+
+/** Whether the focused control draws a focus ring: its outline, or a ring layer above it. */
+export async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body || !el.matches(':focus-visible')) return false;
+    const layer = el.querySelector(':scope > [data-ring="layer"]');
+    if (layer) return getComputedStyle(layer).boxShadow !== 'none';
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+}
