@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { makeAppConfig, builtInConfig } from '../testing/configFactory';
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
+import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { useAppConfig, usePlaybackStatus } from '../platform/appContext';
 import { pushNamed, type NamedNavigator } from '../platform/navigation';
 import { SCREEN_FOR_KIND } from './routeTable';
@@ -67,5 +68,35 @@ describe('AppRoot', () => {
     act(() => pushNamed(seen.navigator!, '/about'));
     const state = seen.navigator!.getState() as unknown as { routes: { name: string }[] };
     expect(state.routes.map((route) => route.name)).toEqual(['/about', '/about']);
+  });
+
+  it.each([
+    [
+      'a home route that no activity has',
+      { homeRoute: '/dashboard_9_ffffffffff' },
+      'The home route "/dashboard_9_ffffffffff" is no activity\'s route',
+    ],
+    ['a tile whose route is missing', { items: ['/website_9_ffffffffff'] }, 'No element'],
+  ])('shows %s as a notice naming it, reported once', async (_name, broken, problem) => {
+    const handler = jest.fn();
+    runGuarded(() => {}, handler, { install: () => {} });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const home = '/dashboard_1_aaaaaaaaaa';
+    const config = makeAppConfig({
+      homeRoute: 'homeRoute' in broken ? broken.homeRoute : home,
+      activities: [
+        { kind: 'dashboard', route: home, items: 'items' in broken ? broken.items : [] },
+        { kind: 'about', route: '/about' },
+      ],
+    });
+    render(
+      <ScreenErrorBoundary>
+        <AppRoot config={config} />
+      </ScreenErrorBoundary>,
+    );
+    await act(async () => {});
+    expect(await screen.findByText(problem)).toBeTruthy();
+    expect(screen.getByText('This page could not be shown.')).toBeTruthy();
+    expect(handler.mock.calls.map(([error]) => String(error))).toEqual([`Error: ${problem}`]);
   });
 });

@@ -79,6 +79,10 @@ export function AppRoot({ config }: { config: AppConfig }) {
   }, []);
 
   const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
+  // Without its first screen the app cannot show anything: say which route is missing.
+  if (!routeTable.has(config.homeRoute)) {
+    throw new Error(`The home route "${config.homeRoute}" is no activity's route`);
+  }
   // Observers in order: orientation, then the activity gate on leaving. The error-reporting
   // client's observer is registered on the container itself.
   const bridge = useMemo(

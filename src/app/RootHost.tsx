@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { StateHolder, useHolder } from '../platform/stateHolder';
-import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
+import { problemOf, ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 
-type HostState = { kind: 'starting' } | { kind: 'mounted'; config: AppConfig } | { kind: 'failed' };
+type HostState =
+  | { kind: 'starting' }
+  | { kind: 'mounted'; config: AppConfig }
+  | { kind: 'failed'; problem: string };
 
 const host = new StateHolder<HostState>({ kind: 'starting' });
 
@@ -18,9 +21,9 @@ export function mountAppRoot(config: AppConfig): void {
   host.set({ kind: 'mounted', config });
 }
 
-/** Shown when the app cannot start at all. */
-export function showStartFailure(): void {
-  host.set({ kind: 'failed' });
+/** Shown when the app cannot start at all, with what stopped it. */
+export function showStartFailure(error: unknown): void {
+  host.set({ kind: 'failed', problem: problemOf(error) });
 }
 
 export function RootHost() {
@@ -35,9 +38,10 @@ export function RootHost() {
         ) : (
           <View style={[styles.fill, styles.center]}>
             {state.kind === 'failed' && (
-              <Text accessibilityRole="alert" style={styles.notice}>
-                This app could not start. Please try again later.
-              </Text>
+              <View accessibilityRole="alert">
+                <Text style={styles.notice}>This app could not start. Please try again later.</Text>
+                <Text style={styles.problem}>{state.problem}</Text>
+              </View>
             )}
           </View>
         )}
@@ -50,4 +54,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontSize: 16, textAlign: 'center' },
+  problem: { fontSize: 14, textAlign: 'center', opacity: 0.7, marginTop: 12 },
 });

@@ -32,7 +32,7 @@ export function main(): void {
     // Without a configuration there is no app to show; say so rather than stay blank, and
     // report it from the build settings, which do not depend on the configuration.
     console.error(error);
-    showStartFailure();
+    showStartFailure(error);
     void reportStartFailure(error, readBuildSettings(), {
       initErrorReporting,
       configureOptionsFromSettings,

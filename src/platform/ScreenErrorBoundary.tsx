@@ -13,13 +13,19 @@ interface Props {
 
 interface State {
   failed: boolean;
+  problem?: string;
+}
+
+/** The error's own words, which name what went wrong (a route, a font, a value). */
+export function problemOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export class ScreenErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, problem: problemOf(error) };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -28,7 +34,12 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <FailureNotice onRetry={() => this.setState({ failed: false })} />;
+    return (
+      <FailureNotice
+        problem={this.state.problem}
+        onRetry={() => this.setState({ failed: false, problem: undefined })}
+      />
+    );
   }
 }
 
@@ -36,11 +47,12 @@ export class ScreenErrorBoundary extends Component<Props, State> {
  * The notice of a screen that failed. The screen's own app bar may be what failed, so the
  * notice carries its own way back whenever there is a screen below.
  */
-function FailureNotice({ onRetry }: { onRetry: () => void }) {
+function FailureNotice({ problem, onRetry }: { problem?: string; onRetry: () => void }) {
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text style={styles.title}>This page could not be shown.</Text>
+      {problem !== undefined && <Text style={styles.body}>{problem}</Text>}
       <Text style={styles.body}>The problem has been reported.</Text>
       <Button mode="outlined" onPress={onRetry}>
         Try again
