@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { WebsiteActivityConfig } from '../app/activityConfig';
 import { useAppConfig } from '../app/appContext';
-import { debugPrint } from '../app/log';
+import { developerLog } from '../app/log';
 import type { NamedNavigator } from '../app/routeTable';
 import { reportUncaught } from '../app/zone';
 import { activityNavigator } from '../screens/activityNavigator';
@@ -52,7 +52,7 @@ function WebsiteBody({
       pushWebsiteScreen: (page) => pushWebsiteScreen(navigation, page),
       launchExternalUrl: (url) => launchExternalUrl(url),
       readAssetText,
-      debugLog: debugPrint,
+      developerLog: developerLog,
       reportError: reportUncaught,
     }),
     [appConfig, navigation],

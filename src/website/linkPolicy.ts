@@ -20,7 +20,8 @@ export interface LinkPolicyDeps {
   launchExternalUrl(url: string): Promise<void>;
   /** Reads a bundled asset as UTF-8 text; fails for a path the app does not carry. */
   readAssetText(path: string): Promise<string>;
-  debugLog(message: string): void;
+  /** The platform's developer log, which stays on in a running app. */
+  developerLog(message: string): void;
   /** Where failures of what the policy starts end up: the app's handler of unhandled errors. */
   reportError(error: unknown): void;
 }
@@ -70,7 +71,7 @@ export function decideNavigation(url: string, deps: LinkPolicyDeps): NavigationD
       }
       return 'cancel';
     } catch (error) {
-      deps.debugLog(String(error));
+      deps.developerLog(String(error));
       return 'allow';
     }
   }

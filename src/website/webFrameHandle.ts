@@ -60,7 +60,7 @@ export class WebFrameHandle implements WebViewHandle {
 
   /** Loads `url` as a new page of the history. */
   navigate(url: string): void {
-    this.history.visited(url);
+    this.history.opened(url);
     this.load(url);
   }
 
@@ -121,7 +121,7 @@ export class WebFrameHandle implements WebViewHandle {
     }
     if (href !== 'about:blank' && (this.shown === undefined || !sameAddress(href, this.shown))) {
       this.shown = href;
-      this.history.visited(href);
+      this.history.opened(href);
     }
     frame.document.addEventListener('click', (event) => this.linkClicked(event, href), true);
     frame.open = (target?: string | URL) => {
