@@ -32,7 +32,6 @@ module.exports = defineConfig([
             layer('services', ['screens', 'website', 'app', 'testing']),
             layer('screens', ['website', 'app', 'testing']),
             layer('website', ['app', 'testing']),
-            layer('testing', ['platform', 'services', 'screens', 'website', 'app']),
           ],
         },
       ],

@@ -19,7 +19,7 @@ function deps(activities: readonly ActivityEntry[]): LinkPolicyDeps {
     pushWebsiteScreen: () => {},
     launchExternalUrl: async () => {},
     readAssetText: async () => '',
-    debugLog: () => {},
+    developerLog: () => {},
     reportError: () => {},
   };
 }

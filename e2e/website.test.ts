@@ -17,6 +17,7 @@ const START_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><
   <p><a href="sms:+15550100">Text us</a></p>
   <p><a href="tel:+15550100">Call us</a></p>
   <p><a href="https://unreachable.test/">An unreachable host</a></p>
+  <p><a href="https://unreachable-too.test/">Another unreachable host</a></p>
   <p><a href="missing.html">A page the server lacks</a></p>
 </body></html>`;
 
@@ -32,7 +33,10 @@ function labPages(req: IncomingMessage, res: ServerResponse): boolean {
     return true;
   }
   if (pathname === '/test/second.html') {
-    send(200, '<!doctype html><html><body><h1>Second page</h1></body></html>');
+    send(
+      200,
+      '<!doctype html><html><body><h1>Second page</h1><a href="start.html">Home</a></body></html>',
+    );
     return true;
   }
   if (pathname === '/test/missing.html') {
@@ -94,6 +98,22 @@ describe('the website screen in the browser', () => {
       expect(new URL(app.page.url()).pathname).toBe(LAB);
       await bar(app).getByRole('button', { name: 'Back' }).click();
       await app.page.waitForURL((url) => url.pathname === SHELF);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('takes a link back to the page before for a new page, and walks back over it', async () => {
+    const app = await openLab();
+    try {
+      await frame(app).getByRole('link', { name: 'Second page' }).click();
+      await frame(app).getByRole('link', { name: 'Home' }).click();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await frame(app).getByRole('heading', { name: 'Second page' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      expect(new URL(app.page.url()).pathname).toBe(LAB);
     } finally {
       await app.close();
     }
@@ -165,6 +185,23 @@ describe('the website screen in the browser', () => {
       await app.screenshot('website-error-page');
       await bar(app).getByRole('button', { name: 'Refresh' }).click();
       await frame(app).getByRole('heading', { name: 'This page is not available' }).waitFor();
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
+      expect(new URL(app.page.url()).pathname).toBe(LAB);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the error page again for another unreachable host after going back', async () => {
+    const app = await openLab();
+    const errorPage = () => frame(app).getByRole('heading', { name: 'This page is not available' });
+    try {
+      await frame(app).getByRole('link', { name: 'An unreachable host' }).click();
+      await errorPage().waitFor();
+      await bar(app).getByRole('button', { name: 'Back' }).click();
+      await frame(app).getByRole('link', { name: 'Another unreachable host' }).click();
+      await errorPage().waitFor();
       await bar(app).getByRole('button', { name: 'Back' }).click();
       await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
       expect(new URL(app.page.url()).pathname).toBe(LAB);

@@ -57,6 +57,25 @@ describe('the activity navigation gate', () => {
     expect(h.log.slice(2)).toEqual(['opened 0', 'opened 1', 'push /website_1_aaaaaaaaaa']);
   });
 
+  it('opens the activity when a listener fails to hear of it, and reports that failure once', async () => {
+    const reported: unknown[] = [];
+    const navigator = new ActivityNavigator((error) => void reported.push(error));
+    const told: string[] = [];
+    navigator.addListener({
+      beforeOpen: async () => false,
+      onOpened: () => {
+        throw new Error('listener failed');
+      },
+    });
+    navigator.addListener({
+      beforeOpen: async () => false,
+      onOpened: () => void told.push('second'),
+    });
+    await navigator.gateOpening(website, () => void told.push('continued'));
+    expect(told).toEqual(['second', 'continued']);
+    expect(reported.map(String)).toEqual(['Error: listener failed']);
+  });
+
   it('fails a run whose listener list grows while it waits, without opening', async () => {
     const h = harness([]);
     let release!: (answer: boolean) => void;

@@ -2,6 +2,7 @@
 // (to show something first) and are told of every activity that opens.
 import type { AnyActivityConfig } from '../config/activityConfig';
 import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import { reportUncaught } from '../platform/zone';
 
 export type ResumeOperation = () => void;
 
@@ -20,6 +21,9 @@ export class ConcurrentModificationError extends Error {
 
 export class ActivityNavigator {
   private readonly registered: ActivityListener[] = [];
+
+  /** `reportError` takes a listener's failure to hear of an opening, which does not stop it. */
+  constructor(private readonly reportError: (error: unknown) => void = reportUncaught) {}
 
   /** The listeners in the order they were added. */
   get listeners(): readonly ActivityListener[] {
@@ -57,7 +61,11 @@ export class ActivityNavigator {
   private notifyOpened(activity: AnyActivityConfig): void {
     const length = this.registered.length;
     for (let i = 0; i < length; i++) {
-      this.registered[i]!.onOpened(activity);
+      try {
+        this.registered[i]!.onOpened(activity);
+      } catch (error) {
+        this.reportError(error);
+      }
       if (this.registered.length !== length) throw new ConcurrentModificationError();
     }
   }

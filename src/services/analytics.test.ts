@@ -90,6 +90,35 @@ describe('AnalyticsTracker', () => {
       expect(seen[0]).toEqual({ screen_name: 'News', screen_class: '/website_1_aaaaaaaaaa' });
   });
 
+  it.each([
+    ['rejects', () => Promise.reject(new Error('bad screen name'))],
+    [
+      'throws before it returns a promise',
+      () => {
+        throw new Error('bad screen name');
+      },
+    ],
+  ])(
+    'lets an opening through when the client %s, and logs the failure once',
+    async (_name, logScreenView) => {
+      const lines: string[] = [];
+      const previous = setDeveloperSink((line) => void lines.push(line));
+      const reported = jest.fn();
+      try {
+        const navigator = new ActivityNavigator(reported);
+        navigator.addListener(new AnalyticsTracker({ logScreenView }, async () => undefined));
+        const pushed: string[] = [];
+        await navigator.gateOpening(website, () => void pushed.push(website.route));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(pushed).toEqual(['/website_1_aaaaaaaaaa']);
+        expect(lines).toEqual(['analytics event failed: Error: bad screen name']);
+        expect(reported).not.toHaveBeenCalled();
+      } finally {
+        setDeveloperSink(previous);
+      }
+    },
+  );
+
   it('hands a preference that is not a boolean to the zone and stays enabled', async () => {
     const handler = jest.fn();
     runGuarded(() => {}, handler, { install: () => {} });

@@ -38,9 +38,13 @@ export class AnalyticsTracker implements ActivityListener {
 
   onOpened(activity: AnyActivityConfig): void {
     if (!this.analyticsEnabled) return;
-    this.client
-      .logScreenView({ screen_name: activity.title, screen_class: activity.route })
-      .catch((error: unknown) => developerLog(`analytics event failed: ${String(error)}`));
+    // The native client checks its arguments before it returns a promise: a throw is one more
+    // failed event, never a failed opening.
+    new Promise<void>((resolve) =>
+      resolve(
+        this.client.logScreenView({ screen_name: activity.title, screen_class: activity.route }),
+      ),
+    ).catch((error: unknown) => developerLog(`analytics event failed: ${String(error)}`));
   }
 }
 

@@ -1,7 +1,13 @@
-import { createServer, get } from 'node:http';
+/**
+ * Node's fetch takes the platform's place, so the app's HTTP client runs for real against a
+ * server on this machine.
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
+ */
+import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  fetchText,
   maskedPingUrl,
   MAX_LOGGED_REPLY,
   PING_INTERVAL_MS,
@@ -360,45 +366,81 @@ describe('reading a reply', () => {
   });
 });
 
+const platformFetch = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+});
+afterAll(() => void (globalThis.fetch = platformFetch));
+
+/** A server on 127.0.0.1 for the length of `body`, which gets its origin. */
+async function withServer(listener: RequestListener, body: (origin: string) => Promise<void>) {
+  const server = createServer(listener);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  try {
+    await body(`http://127.0.0.1:${port}`);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+describe('the HTTP client of the ping', () => {
+  it.each([
+    [200, '{"isEnabled":true}'],
+    [500, '<html><body>500 Internal Server Error</body></html>'],
+  ])('reads the body of a %s answer as text', async (status, text) => {
+    await withServer(
+      (_req, res) => (res.writeHead(status, { 'content-type': 'text/plain' }), res.end(text)),
+      async (origin) =>
+        expect(await fetchText(`${origin}/v3/ping/`, new AbortController().signal, 1024)).toBe(
+          text,
+        ),
+    );
+  });
+
+  it('fails when nothing answers', async () => {
+    let closed = '';
+    await withServer(
+      (_req, res) => res.end(),
+      async (origin) => void (closed = origin),
+    );
+    await expect(
+      fetchText(`${closed}/v3/ping/`, new AbortController().signal, 1024),
+    ).rejects.toThrow();
+  });
+});
+
 describe('a ping over a real socket', () => {
   it('reaches a server on 127.0.0.1 with the query in order and applies its reply', async () => {
     const seen: string[] = [];
-    const server = createServer((req, res) => {
-      seen.push(req.url ?? '');
-      res.writeHead(500, { 'content-type': 'application/json' });
-      res.end('{"interstitialDelay":60000}');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    // The service speaks https to the origin's host; here that host is this machine's server.
-    const overSocket = (url: string) =>
-      new Promise<string>((resolve, reject) => {
-        const { pathname, search } = new URL(url);
-        get({ host: '127.0.0.1', port, path: pathname + search }, (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk) => (body += chunk));
-          res.on('end', () => resolve(body));
-        }).on('error', reject);
-      });
     const pacer = { interstitialDelay: 0 };
-    try {
-      const service = new PingService(
-        pacer,
-        { serverOrigin: 'https://ping.test', appKey: KEY, enabled: true },
-        {
-          httpGet: overSocket,
-          now: () => 1234,
-          timers: { setTimeout: () => 1, clearTimeout: () => {} },
-          log: () => {},
-          observeLifecycle: () => {},
-        },
-      );
-      await service.sendPing();
-      expect(seen[0]).toBe(`/v3/ping/?_v=3&a=${KEY}&l=1&f=0&_cb=1234`);
-      expect(pacer.interstitialDelay).toBe(60000);
-    } finally {
-      server.close();
-    }
+    await withServer(
+      (req, res) => {
+        seen.push(req.url ?? '');
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end('{"interstitialDelay":60000}');
+      },
+      async (origin) => {
+        const service = new PingService(
+          pacer,
+          { serverOrigin: 'https://ping.test', appKey: KEY, enabled: true },
+          {
+            // The service speaks https to the origin's host; here that host is this machine.
+            httpGet: (url, signal) =>
+              fetchText(url.replace('https://ping.test', origin), signal, 16 * 1024),
+            now: () => 1234,
+            timers: { setTimeout: () => 1, clearTimeout: () => {} },
+            log: () => {},
+            observeLifecycle: () => {},
+          },
+        );
+        await service.sendPing();
+      },
+    );
+    expect(seen).toEqual([
+      `/v3/ping/?_v=3&a=${KEY}&l=1&f=0&_cb=1234`,
+      `/v3/ping/?_v=3&a=${KEY}&l=0&f=0&_cb=1234`,
+    ]);
+    expect(pacer.interstitialDelay).toBe(60000);
   });
 });

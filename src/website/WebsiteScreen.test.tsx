@@ -1,78 +1,27 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
-import { AppRoot } from '../app/AppRoot';
-import { makeAppConfig, urlAction } from '../testing/configFactory';
+import { setDebugPrint, setDeveloperSink } from '../platform/log';
+import {
+  ERROR_PAGE,
+  START,
+  failed,
+  fire,
+  onScreen,
+  press,
+  progress,
+  show,
+  shown,
+  source,
+  webView,
+} from '../testing/websiteScreenHarness';
 
-jest.mock('./assetStore', () => ({
-  assetPageUri: async (path: string) => `file:///cache/web-assets/${path}`,
-  assetPagesFolder: () => 'file:///cache/web-assets/',
-  readAssetText: async (path: string) => {
-    if (path !== 'downloaded_assets/website_1_aaaaaaaaaa/help.html') throw new Error('missing');
-    return '<html></html>';
-  },
-}));
-
-const SITE = '/website_1_aaaaaaaaaa';
-const HOME = '/dashboard_2_bbbbbbbbbb';
-// The error page is told the app's scheme (this app's is light) in its address.
-const ERROR_PAGE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html#light';
-
-async function show(menuActions = 0) {
-  render(
-    <AppRoot
-      config={makeAppConfig({
-        homeRoute: HOME,
-        activities: [
-          { kind: 'dashboard', route: HOME, title: 'Home', items: [SITE] },
-          {
-            kind: 'website',
-            route: SITE,
-            title: 'Site',
-            startUrl: 'https://www.example.com/start',
-            tiles: { [HOME]: 'Open site' },
-            menuActions: Array.from({ length: menuActions }, (_, i) =>
-              urlAction(`Action ${i + 1}`),
-            ),
-          },
-          { kind: 'about', route: '/about', description: 'About this app' },
-        ],
-      })}
-    />,
-  );
-  await act(async () => {});
-  await press('Open site');
-}
-
-async function press(label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-  });
-}
-
-function webView() {
-  const view = screen.getAllByTestId('web-view').at(-1)!;
-  return {
-    props: view.props.webViewProps,
-    commands: view.props.commands as Record<string, jest.Mock>,
-  };
-}
-
-async function fire(name: string, event: unknown) {
-  let result: unknown;
-  await act(async () => {
-    result = webView().props[name](event);
-  });
-  return result;
-}
-
-const progress = (value: number) => fire('onLoadProgress', { nativeEvent: { progress: value } });
-const shown = (url: string) => fire('onNavigationStateChange', { url, loading: false });
+jest.mock('./assetStore', () => require('../testing/assetStoreStub').assetStoreStub);
 
 describe('the website screen', () => {
   it('loads the start address and shows a spinner until the page has loaded', async () => {
     await show();
-    expect(webView().props.source).toEqual({ uri: 'https://www.example.com/start' });
+    expect(source()).toBe(START);
     expect(webView().props.originWhitelist).toEqual(['*']);
     await progress(0.1);
     expect(screen.getByLabelText('Loading page')).toBeTruthy();
@@ -85,7 +34,7 @@ describe('the website screen', () => {
   });
 
   it('puts the refresh control first, before the configured actions', async () => {
-    await show(3);
+    await show({ menuActions: 3 });
     const bar = within(screen.getAllByTestId('app-bar').at(-1)!);
     const labels = bar
       .getAllByRole('button')
@@ -96,22 +45,67 @@ describe('the website screen', () => {
     expect(entries.map((e) => e.props.children)).toEqual(['Action 2', 'Action 3', 'About']);
   });
 
-  it('replaces a failed load with the error page, and back steps over it', async () => {
+  it.each([
+    ['after going back from the error page', true],
+    ['on the error page itself', false],
+  ])('shows the error page once more for a dead link %s', async (_name, back) => {
     await show();
-    await shown('https://www.example.com/start');
-    await shown('https://down.example.com/');
-    await progress(0.2);
-    await fire('onError', { nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
-    expect(webView().props.source).toEqual({ uri: ERROR_PAGE });
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    await shown(ERROR_PAGE);
+    await shown(START);
+    await shown('https://www.example.com/next<');
+    await shown('https://down.example.com/<');
+    await failed('https://down.example.com/');
+    const first = source();
+    await shown(`${first}<`);
+    if (back) {
+      await press('Back');
+      // Two steps back from the error page; iOS keeps no page for the failed load.
+      await shown(Platform.OS === 'ios' ? `${START}>` : 'https://www.example.com/next<>');
+    }
+    await shown('https://gone.example.com/<');
+    await failed('https://gone.example.com/');
+    expect(source()).toContain('vantel_sys_corvane_error_page');
+    expect(source()).not.toBe(first);
+  });
 
+  it('takes a link back to the page before for a new page: back returns to the page left', async () => {
+    await show();
+    await shown(START);
+    await shown('https://www.example.com/next<');
+    await shown(`${START}<`);
     await press('Back');
-    expect(webView().commands.injectJavaScript).toHaveBeenCalledWith('history.go(-2); true;');
-    await shown('https://www.example.com/start');
-    expect(screen.getAllByText('Site').length).toBeGreaterThan(0);
-    await press('Back');
-    expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
+    expect(webView().commands.goBack).toHaveBeenCalledTimes(1);
+    await shown('https://www.example.com/next<>');
+    expect(onScreen('Site')).toBe(true);
+  });
+
+  it('writes a builder link that fails before a decision to the developer log, and lets it load', async () => {
+    const developer: string[] = [];
+    const restore = [
+      setDeveloperSink((line) => void developer.push(line)),
+      setDebugPrint(() => {}),
+    ];
+    let broken = false;
+    try {
+      await show({
+        wrap: (config) =>
+          Object.create(config, {
+            activities: {
+              get: () => {
+                if (broken) throw new Error('configuration unreadable');
+                return config.activities;
+              },
+            },
+          }),
+      });
+      broken = true;
+      const answer = webView().props.onShouldStartLoadWithRequest({ url: 'corvaneV3://about' });
+      broken = false;
+      expect(answer).toBe(true);
+      expect(developer).toEqual(['Error: configuration unreadable']);
+    } finally {
+      setDeveloperSink(restore[0]!);
+      setDebugPrint(restore[1]!);
+    }
   });
 
   it.each([
@@ -120,7 +114,8 @@ describe('the website screen', () => {
       'a builder link to a page the app lacks',
       'corvaneV3://website_1_aaaaaaaaaa/x.html',
       false,
-      ERROR_PAGE,
+      // In the app's (light) scheme.
+      `${ERROR_PAGE}#light`,
     ],
     [
       'a builder link to a page the app has',

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { WebsiteActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
-import { debugPrint } from '../platform/log';
+import { developerLog } from '../platform/log';
 import { useScreenNavigator } from '../platform/navigation';
 import { reportUncaught } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
@@ -64,7 +64,7 @@ function WebsiteBody({
       pushWebsiteScreen: (page) => pushWebsiteScreen(navigation, page),
       launchExternalUrl: (url) => launchExternalUrl(url),
       readAssetText,
-      debugLog: debugPrint,
+      developerLog: developerLog,
       reportError: reportUncaught,
       mayLaunchExternal: (request) => launchGate.mayLaunch(request),
     }),

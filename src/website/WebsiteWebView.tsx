@@ -10,7 +10,7 @@ import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
 import { isAssetPath } from './bundledAssets';
 import { assetUriIn } from './pageScheme';
-import { NativeWebViewHandle } from './nativeWebViewHandle';
+import { NativeWebViewHandle, progressPercentage } from './nativeWebViewHandle';
 import { loadableWindowTarget, refusedByView } from './viewRequests';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
 
@@ -76,14 +76,18 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         else developerLog(`Dropped a new window for ${target}`);
       }}
       onLoadProgress={({ nativeEvent }) =>
-        latest.current.onProgress(Math.round(nativeEvent.progress * 100))
+        latest.current.onProgress(progressPercentage(nativeEvent.progress))
       }
       onLoadEnd={() => latest.current.onLoadStop()}
-      onError={({ nativeEvent }) => {
-        handle.current?.loadFailed(nativeEvent.url);
+      onError={(event) => {
+        // The error page is the only sign of a failed load: not the library's own error box.
+        event.preventDefault();
+        handle.current?.loadFailed(event.nativeEvent.url);
         latest.current.onLoadError();
       }}
-      onNavigationStateChange={(state) => handle.current?.pageShown(state.url)}
+      // The refresh control shows that a page loads; the library's cover would hide the page.
+      renderLoading={noCover}
+      onNavigationStateChange={(state) => handle.current?.pageShown(state.url, state)}
       onScroll={
         Platform.OS === 'android'
           ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)
@@ -140,6 +144,8 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     </ScrollView>
   );
 }
+
+const noCover = () => <></>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

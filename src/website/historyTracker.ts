@@ -1,9 +1,23 @@
 // The web history of one web view as the app sees it, for the history steps that web views do
 // not offer (two steps back, the current URL): kept from the pages the view reports.
+
+/** What the view says of its history along with a page it reports. */
+export interface ViewHistoryState {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+interface Snapshot {
+  readonly entries: string[];
+  readonly index: number;
+}
+
 export class HistoryTracker {
   private entries: string[] = [];
   private index = -1;
   private pendingMove = 0;
+  /** The history before the last page the view reported, while that report may be re-read. */
+  private beforeLast: Snapshot | undefined;
 
   get currentUrl(): string | undefined {
     return this.entries[this.index];
@@ -24,33 +38,37 @@ export class HistoryTracker {
   }
 
   /**
-   * The view now shows `url`. A page one step away is taken for a move the user made through
-   * the view's own gestures; a new page drops everything ahead of the current one.
+   * The view now shows `url`. Only a page left behind can be a step back, and only when the
+   * view has a page ahead: a link back to the previous address is a new page. A view may report
+   * a page before its history has caught up (iOS, when a load starts); when a later report of the
+   * same page disagrees with how it was read, it is read again with the later state.
    */
-  visited(url: string): void {
+  visited(url: string, view: ViewHistoryState): void {
     if (this.pendingMove !== 0 && this.canMove(this.pendingMove)) {
       this.index += this.pendingMove;
       this.pendingMove = 0;
+      this.beforeLast = undefined;
       this.entries[this.index] = url;
       return;
     }
     this.pendingMove = 0;
-    if (url === this.entries[this.index]) return;
-    if (this.index > 0 && url === this.entries[this.index - 1]) {
-      this.index--;
-      return;
+    if (url === this.currentUrl) {
+      const before = this.beforeLast;
+      if (!before || this.agrees(view)) return;
+      this.entries = [...before.entries];
+      this.index = before.index;
+    } else {
+      this.beforeLast = { entries: [...this.entries], index: this.index };
     }
-    if (url === this.entries[this.index + 1]) {
-      this.index++;
-      return;
-    }
-    this.entries = [...this.entries.slice(0, this.index + 1), url];
-    this.index++;
+    if (view.canGoForward && url === this.entries[this.index - 1]) this.index--;
+    else if (url === this.entries[this.index + 1]) this.index++;
+    else this.push(url);
   }
 
   /** The app itself opened `url`: a new page, whatever the pages around it are. */
   opened(url: string): void {
     this.pendingMove = 0;
+    this.beforeLast = undefined;
     if (url === this.entries[this.index]) return;
     this.entries = [...this.entries.slice(0, this.index + 1), url];
     this.index++;
@@ -58,6 +76,7 @@ export class HistoryTracker {
 
   /** Forgets the page now shown (a load that never became a page), stepping back to the one before. */
   dropCurrent(): void {
+    this.beforeLast = undefined;
     if (this.index < 0) return;
     this.entries.splice(this.index, 1);
     this.index--;
@@ -68,5 +87,15 @@ export class HistoryTracker {
     if (!this.canMove(steps)) return undefined;
     this.index += steps;
     return this.entries[this.index];
+  }
+
+  private agrees(view: ViewHistoryState): boolean {
+    return view.canGoBack === this.index > 0 && view.canGoForward === this.index < this.length - 1;
+  }
+
+  /** A new page drops everything ahead of the current one. */
+  private push(url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index++;
   }
 }

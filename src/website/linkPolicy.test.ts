@@ -37,7 +37,7 @@ function harness(options: { launcher?: 'fails'; activities?: () => never } = {})
       if (!PAGES.has(path)) throw new Error(`Unable to load asset: ${path}`);
       return '<html></html>';
     },
-    debugLog: (message) => void calls.push(`debug ${message}`),
+    developerLog: (message) => void calls.push(`developer log ${message}`),
     reportError: (error) => void errors.push(error),
   };
   return { deps, calls, reads, errors };
@@ -126,7 +126,7 @@ describe('decideNavigation', () => {
       },
     });
     expect(decideNavigation('corvaneV3://website_A', h.deps)).toBe('allow');
-    expect(h.calls).toEqual(['debug Error: no configuration']);
+    expect(h.calls).toEqual(['developer log Error: no configuration']);
   });
 
   it('keeps the target activity in the page it opens: title, actions and theme', async () => {

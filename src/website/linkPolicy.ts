@@ -20,7 +20,8 @@ export interface LinkPolicyDeps {
   launchExternalUrl(url: string): Promise<void>;
   /** Reads a bundled asset as UTF-8 text; fails for a path the app does not carry. */
   readAssetText(path: string): Promise<string>;
-  debugLog(message: string): void;
+  /** The platform's developer log, which stays on in a running app. */
+  developerLog(message: string): void;
   /** Where failures of what the policy starts end up: the app's handler of unhandled errors. */
   reportError(error: unknown): void;
   /** Whether a URL may be handed to another app now; refusals are not launched. */
@@ -103,13 +104,13 @@ export function decideNavigation(
       }
       return 'cancel';
     } catch (error) {
-      deps.debugLog(String(error));
+      deps.developerLog(String(error));
       return 'allow';
     }
   }
   if (isExternalLink(url)) {
     if (deps.mayLaunchExternal && !deps.mayLaunchExternal(request)) {
-      deps.debugLog(`Not handed to another app: ${url}`);
+      deps.developerLog(`Not handed to another app: ${url}`);
       return 'cancel';
     }
     later(deps, () => deps.launchExternalUrl(url));

@@ -1,6 +1,6 @@
 // The web view handle over react-native-webview: history steps and the current URL come from
 // the pages the view reports, since the view itself only goes one step back or forward.
-import { HistoryTracker } from './historyTracker';
+import { HistoryTracker, type ViewHistoryState } from './historyTracker';
 import type { WebViewHandle } from './webViewHandle';
 
 /** The commands of the native view the handle drives. */
@@ -27,18 +27,27 @@ export interface NativeHandleDeps {
   failedLoadsLeaveNoPage: boolean;
 }
 
+/**
+ * The view reports progress as a fraction; only the whole of it is a loaded page, so nothing
+ * short of it may round up to 100.
+ */
+export function progressPercentage(fraction: number): number {
+  return fraction >= 1 ? 100 : Math.min(99, Math.round(fraction * 100));
+}
+
 /** How long a move may take to be reported before the back request goes on without it. */
 export const MOVE_TIMEOUT_MS = 1500;
 
 export class NativeWebViewHandle implements WebViewHandle {
   readonly history = new HistoryTracker();
   private landed: (() => void) | undefined;
+  private assetLoads = 0;
 
   constructor(private readonly deps: NativeHandleDeps) {}
 
-  /** The view reported the page it shows. */
-  pageShown(url: string): void {
-    this.history.visited(url);
+  /** The view reported the page it shows, and what its history holds around it. */
+  pageShown(url: string, view: ViewHistoryState): void {
+    this.history.visited(url, view);
     const landed = this.landed;
     this.landed = undefined;
     landed?.();
@@ -78,11 +87,23 @@ export class NativeWebViewHandle implements WebViewHandle {
     });
   }
 
+  /**
+   * Every load of an asset gets an address of its own (the file is the same; the query is
+   * ignored): the view ignores a request for the address it was given last, which may well be
+   * the error page of an earlier failure.
+   */
   loadAsset(path: string): void {
+    const load = ++this.assetLoads;
     this.deps.assetUri(path).then(
-      (uri) =>
-        uri === this.history.currentUrl ? this.deps.control.reload() : this.deps.control.load(uri),
+      (uri) => this.deps.control.load(withLoadNumber(uri, load)),
       (error: unknown) => this.deps.onAssetFailed(error),
     );
   }
+}
+
+/** The address with the load's number in its query, before any fragment it carries. */
+export function withLoadNumber(uri: string, load: number): string {
+  const hash = uri.indexOf('#');
+  const [base, fragment] = hash < 0 ? [uri, ''] : [uri.slice(0, hash), uri.slice(hash)];
+  return `${base}${base.includes('?') ? '&' : '?'}load=${load}${fragment}`;
 }

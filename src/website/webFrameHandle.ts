@@ -123,7 +123,7 @@ export class WebFrameHandle implements WebViewHandle {
     }
     if (href !== 'about:blank' && (this.shown === undefined || !sameAddress(href, this.shown))) {
       this.shown = href;
-      this.history.visited(href);
+      this.history.opened(href);
     }
     // A page the app is already leaving asks for nothing more.
     const load = this.loadId;

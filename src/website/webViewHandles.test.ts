@@ -1,30 +1,55 @@
 import { HistoryTracker } from './historyTracker';
 import type { NavigationDecision } from './linkPolicy';
-import { NativeWebViewHandle } from './nativeWebViewHandle';
+import { NativeWebViewHandle, withLoadNumber } from './nativeWebViewHandle';
 import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ERROR_URI = '/assets/assets/vantel_sys_corvane_error_page.3f2a.html';
 
+/** A page as the view reports it: `<` for a page behind it, `>` for one ahead ("b<>"). */
+function report(history: HistoryTracker, page: string) {
+  const url = page.replace(/[<>]/g, '');
+  history.visited(url, { canGoBack: page.includes('<'), canGoForward: page.includes('>') });
+}
+
 describe('the history kept from reported pages', () => {
   it.each<[string, (h: HistoryTracker) => void, string | undefined, number]>([
-    ['new pages', (h) => ['a', 'b', 'c'].forEach((u) => h.visited(u)), 'c', 3],
-    ['a page reported twice', (h) => ['a', 'b', 'b'].forEach((u) => h.visited(u)), 'b', 2],
+    ['new pages', (h) => ['a', 'b<', 'c<'].forEach((p) => report(h, p)), 'c', 3],
+    ['a page reported twice', (h) => ['a', 'b<', 'b<'].forEach((p) => report(h, p)), 'b', 2],
     [
-      'a swipe back to the page before',
-      (h) => ['a', 'b', 'a'].forEach((u) => h.visited(u)),
+      'a step back, with the page left ahead',
+      (h) => ['a', 'b<', 'a>'].forEach((p) => report(h, p)),
       'a',
       2,
     ],
     [
+      'a link back to the page before',
+      (h) => ['a', 'b<', 'a<'].forEach((p) => report(h, p)),
+      'a',
+      3,
+    ],
+    [
+      'a step back first reported as the view stood before it (iOS)',
+      (h) => ['a', 'b<', 'a<', 'a>'].forEach((p) => report(h, p)),
+      'a',
+      2,
+    ],
+    [
+      'a link back first reported while a page was still ahead (iOS)',
+      (h) => ['a', 'b<', 'c<', 'b<>', 'a<>', 'a<'].forEach((p) => report(h, p)),
+      'a',
+      3,
+    ],
+    ['a step forward again', (h) => ['a', 'b<', 'a>', 'b<'].forEach((p) => report(h, p)), 'b', 2],
+    [
       'a new page after going back drops the pages ahead',
-      (h) => (['a', 'b', 'c'].forEach((u) => h.visited(u)), h.moved(-2), h.visited('d')),
+      (h) => (['a', 'b', 'c'].forEach((u) => h.opened(u)), h.moved(-2), h.opened('d')),
       'd',
       2,
     ],
     [
       'an expected move lands where it was aimed',
-      (h) => (['a', 'b', 'c'].forEach((u) => h.visited(u)), h.expectMove(-2), h.visited('a#x')),
+      (h) => (['a', 'b<', 'c<'].forEach((p) => report(h, p)), h.expectMove(-2), report(h, 'a#x>')),
       'a#x',
       3,
     ],
@@ -113,6 +138,17 @@ describe('the browser frame handle', () => {
     await settle();
     expect(await handle.currentUrl()).toBe('https://a.example/');
     expect(events.at(-1)).toBe('show https://a.example/');
+  });
+
+  it('takes a link back to the page before for a new page, which back leaves again', async () => {
+    const { handle, events } = frameHarness();
+    ['https://a.example/', 'https://b.example/', 'https://a.example/'].forEach((url) =>
+      handle.navigate(url),
+    );
+    await handle.move(-1);
+    await settle();
+    expect(events.at(-1)).toBe('show https://b.example/');
+    expect(await handle.canMove(-1)).toBe(true);
   });
 
   it('shows only the latest of two loads that overlap', async () => {
@@ -252,6 +288,9 @@ describe('the browser frame handle', () => {
 });
 
 describe('the native web view handle', () => {
+  const ERROR_FILE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html';
+  const seen = (canGoBack: boolean, canGoForward = false) => ({ canGoBack, canGoForward });
+
   function nativeHarness(failedLoadsLeaveNoPage = false) {
     const asked: string[] = [];
     const timers: (() => void)[] = [];
@@ -276,12 +315,12 @@ describe('the native web view handle', () => {
 
   it('moves two steps by script and answers once the view reports where it landed', async () => {
     const { handle, asked } = nativeHarness();
-    ['a', 'b', 'c'].forEach((url) => handle.pageShown(url));
+    ['a', 'b', 'c'].forEach((url, i) => handle.pageShown(url, seen(i > 0)));
     let moved = false;
     const move = handle.move(-2).then(() => (moved = true));
     await settle();
     expect(moved).toBe(false);
-    handle.pageShown('a');
+    handle.pageShown('a', seen(false, true));
     await move;
     expect(asked).toEqual(['history.go(-2); true;']);
     expect(await handle.currentUrl()).toBe('a');
@@ -290,7 +329,7 @@ describe('the native web view handle', () => {
 
   it('goes one step back with the view itself, and gives up waiting after a while', async () => {
     const { handle, asked, timers } = nativeHarness();
-    ['a', 'b'].forEach((url) => handle.pageShown(url));
+    ['a', 'b'].forEach((url, i) => handle.pageShown(url, seen(i > 0)));
     const move = handle.move(-1);
     timers.forEach((fire) => fire());
     await move;
@@ -302,25 +341,36 @@ describe('the native web view handle', () => {
     ['forgets a failed page where the view keeps none (iOS)', true, false],
   ])('%s', (_name, leavesNoPage, canStepOver) => {
     const { handle } = nativeHarness(leavesNoPage);
-    ['https://a.example/', 'https://down.example/'].forEach((url) => handle.pageShown(url));
+    handle.pageShown('https://a.example/', seen(false));
+    handle.pageShown('https://down.example/', seen(true));
     handle.loadFailed('https://down.example/');
-    handle.pageShown('file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html');
+    handle.pageShown(`${ERROR_FILE}?load=1`, seen(true));
     expect(handle.history.canMove(-2)).toBe(canStepOver);
   });
 
-  it('loads an asset as a new page, reloads it when it already shows, and reports a failure', async () => {
+  it('loads an asset as a new page each time, also over itself, and reports a failure', async () => {
     const { handle, asked } = nativeHarness();
-    handle.pageShown('https://a.example/');
+    handle.pageShown('https://a.example/', seen(false));
     handle.loadAsset('assets/vantel_sys_corvane_error_page.html');
     await settle();
-    handle.pageShown('file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html');
+    handle.pageShown(`${ERROR_FILE}?load=1`, seen(true));
     handle.loadAsset('assets/vantel_sys_corvane_error_page.html');
     handle.loadAsset('assets/missing.html');
     await settle();
     expect(asked).toEqual([
-      'load file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html',
-      'reload',
+      `load ${ERROR_FILE}?load=1`,
+      `load ${ERROR_FILE}?load=2`,
       'failed Error: gone',
     ]);
+  });
+});
+
+describe('the address of each asset load', () => {
+  it.each([
+    ['file:///a/error_page.html', 'file:///a/error_page.html?load=3'],
+    ['file:///a/error_page.html#dark', 'file:///a/error_page.html?load=3#dark'],
+    ['file:///a/page.html?x=1#light', 'file:///a/page.html?x=1&load=3#light'],
+  ])('numbers %s in its query and keeps its fragment', (uri, numbered) => {
+    expect(withLoadNumber(uri, 3)).toBe(numbered);
   });
 });

@@ -11,7 +11,7 @@ class FakeWebView implements WebViewHandle {
   readonly asked: string[] = [];
 
   constructor(pages: string[]) {
-    for (const page of pages) this.history.visited(page);
+    for (const page of pages) this.history.opened(page);
   }
 
   reload = () => void this.asked.push('reload');
