@@ -4,10 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { GENERATED_ASSETS, GENERATED_SEEDS, generateApp } from '../src/testing/generateConfig';
+import { axeViolations } from './accessibility';
 import { CORS, openApp, sharedBrowser, type AppSession } from './browser';
 import { PING_HOST } from './builds';
 
 const browser = sharedBrowser();
+/** The generated apps whose first screen is also checked for accessibility. */
+const AXE_SEEDS = [1, 2, 3, 4, 5, 6];
 
 /** The sites the generated websites start on. */
 const site = (url: URL) => url.hostname === 'site.test';
@@ -46,6 +49,7 @@ describe('generated apps', () => {
     try {
       await showsTitle(app.page, title(config.homeRoute));
       await expectClean(app, 'home');
+      if (AXE_SEEDS.includes(seed)) expect(await axeViolations(app.page)).toEqual([]);
 
       // Through the home screen: its first tile, then its drawer's first activity entry.
       const home = config.findByRoute(config.homeRoute)!.config;
