@@ -53,6 +53,7 @@ module.exports = defineConfig([
   {
     // These load the generated folder by its path at run time.
     files: ['app.config.ts', 'scripts/**'],
+    languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

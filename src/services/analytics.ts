@@ -8,14 +8,13 @@ import {
   type ActivityListener,
   type ActivityNavigator,
 } from './activityNavigator';
+import type { AnalyticsClient } from './analyticsClient';
 import { initializeDefaultFirebaseApp } from './firebaseClient';
 import { readBooleanPreference } from './preferences';
 
 export const ANALYTICS_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
 
-export interface AnalyticsClient {
-  logScreenView(params: { screen_name: string; screen_class: string }): Promise<void>;
-}
+export type { AnalyticsClient } from './analyticsClient';
 
 export class AnalyticsTracker implements ActivityListener {
   /** True until the stored preference says otherwise; an absent preference counts as true. */

@@ -1,6 +1,6 @@
 // The web target: the Firebase JS SDK. Its settings are written into the web bundle alone at
 // build time (only this module names them), so Android and iOS bundles never carry them.
-import type { AnalyticsClient } from './analytics';
+import type { AnalyticsClient } from './analyticsClient';
 
 export function firebaseWebSettings() {
   return {
