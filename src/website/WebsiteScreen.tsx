@@ -13,7 +13,6 @@ import { ActivityFrame } from '../screens/ActivityFrame';
 import { ScreenCommandsContext } from '../screens/appBarActions';
 import { useBackHandler } from '../screens/backRequests';
 import { useScreenTheme } from '../screens/screenTheme';
-import { cssColor } from '../config/theme';
 import { readAssetText } from './assetStore';
 import { launchExternalUrl } from '../platform/externalUrl';
 import {
@@ -75,7 +74,9 @@ function WebsiteBody({
     <WebsiteWebView
       startUrl={config.startUrl}
       scheme={theme.colorScheme.brightness}
-      background={cssColor(theme.colorScheme.background)}
+      // Sites are written for the white page of a browser: one that sets no background of its
+      // own must stay readable in a dark app too. The error page paints the app's scheme itself.
+      background="white"
       pullToRefresh={model.pullToRefresh}
       onCreated={(handle) => model.attachWebView(handle)}
       onProgress={(percentage) => model.onProgress(percentage)}
