@@ -15,8 +15,8 @@ function sources(dir) {
   });
 }
 
-function resolve(from, spec) {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from, request) {
+  const base = path.resolve(path.dirname(from), request);
   return EXTENSIONS.map((ext) => base + ext).find((file) => fs.existsSync(file));
 }
 
