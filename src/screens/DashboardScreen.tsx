@@ -1,11 +1,12 @@
 // The dashboard: a one-column grid of square picture tiles under a header that scrolls away.
 import { useState } from 'react';
-import { FlatList, Platform, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { DashboardActivityConfig, DashboardTileStyle } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { DashboardTile } from './DashboardTile';
+import { IOS_SCROLLING } from './iosScrolling';
 import { ScrollingActivityFrame, type ScrollingBodyProps } from './ScrollingActivityFrame';
 import { useScreenTheme } from './screenTheme';
 
@@ -51,10 +52,7 @@ export function DashboardGrid({
       contentContainerStyle={{ paddingTop: scroll.headerHeight }}
       onScroll={scroll.onScroll}
       scrollEventThrottle={16}
-      // Scrolls as on iOS everywhere: it bounces past its ends.
-      bounces
-      alwaysBounceVertical
-      overScrollMode={Platform.OS === 'android' ? 'always' : undefined}
+      {...IOS_SCROLLING}
       initialNumToRender={2}
       windowSize={5}
     />

@@ -17,6 +17,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { cssColor } from '../../config/theme';
 import { nativeTextStyle } from '../../platform/paperTheme';
 import { useHolder } from '../../platform/stateHolder';
+import { IOS_SCROLLING } from '../iosScrolling';
 import { useScreenTheme } from '../screenTheme';
 import { SearchResultRow } from './SearchResultRow';
 import type { SearchResultItem } from './searchSource';
@@ -88,6 +89,7 @@ function PlainList({ items, loading }: { items: readonly SearchResultItem[]; loa
       keyExtractor={keyOf}
       contentContainerStyle={styles.plainList}
       keyboardShouldPersistTaps="handled"
+      {...IOS_SCROLLING}
       ListHeaderComponent={
         loading ? <ProgressBar indeterminate style={styles.thinBar} /> : <View style={styles.gap} />
       }
@@ -109,6 +111,7 @@ function ScrollingList(props: {
       onScroll={props.form.onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
+      {...IOS_SCROLLING}
       ListHeaderComponent={
         props.loading ? <ProgressBar indeterminate style={styles.hairline} /> : null
       }
