@@ -52,7 +52,8 @@ module.exports = defineConfig([
   },
   {
     // These load the generated folder by its path at run time.
-    files: ['app.config.ts', 'scripts/**'],
+    files: ['app.config.ts', 'scripts/**', 'bench/**'],
+    languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
