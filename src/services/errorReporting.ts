@@ -1,5 +1,5 @@
 // Error reporting: what the app hands to the error-reporting client and relies on.
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './reportingSdk';
 import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 
 import type { AppConfig } from '../config/appConfig';

@@ -1,0 +1,10 @@
+// The parts of the error-reporting client the app uses, on Android and iOS.
+export {
+  captureException,
+  getClient,
+  getGlobalScope,
+  init,
+  reactNavigationIntegration,
+  setExtra,
+  setUser,
+} from '@sentry/react-native';
