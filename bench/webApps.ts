@@ -113,15 +113,23 @@ export async function webBuild(
   return { label, dir: out, selector: options.cwd ? BLANK_TEXT : TILE };
 }
 
-/** The size of the Hermes bytecode bundle of an Android export of the project at `cwd`. */
-export async function hermesBundle(out: string, cwd: string): Promise<number> {
+// The Android app is built by the native build without Metro's tree shaking.
+const AS_SHIPPED = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
+
+/**
+ * The size of the Hermes bytecode bundle of an Android export of the project at `cwd`, as the
+ * native build makes it, or tree-shaken as the web export is.
+ */
+export async function hermesBundle(out: string, cwd: string, treeShaken = false): Promise<number> {
   const started = Date.now();
-  process.stderr.write(`  exporting the Android bundle of ${cwd}…`);
+  process.stderr.write(
+    `  exporting the Android bundle of ${cwd}${treeShaken ? ', tree-shaken' : ''}…`,
+  );
   await exportBuild({
     out,
     cwd,
     platform: 'android',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(treeShaken ? {} : AS_SHIPPED) },
     quiet: true,
   });
   process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
