@@ -88,19 +88,24 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     ];
   },
   android: async (builds) => {
-    const a = await hermesBundle(path.join(builds.work, 'android-app'), ROOT);
-    const b = await hermesBundle(
-      path.join(builds.work, 'android-blank'),
-      await builds.blankProject(),
-    );
-    return [
-      {
-        name: 'Android Hermes bundle',
-        what: `${ANDROID_SIZE(a)}, blank app ${ANDROID_SIZE(b)}`,
+    const blank = await builds.blankProject();
+    const figures: Figure[] = [];
+    for (const treeShaken of [false, true]) {
+      const tag = treeShaken ? '-shaken' : '';
+      const a = await hermesBundle(path.join(builds.work, `android-app${tag}`), ROOT, treeShaken);
+      const b = await hermesBundle(
+        path.join(builds.work, `android-blank${tag}`),
+        blank,
+        treeShaken,
+      );
+      figures.push({
+        name: treeShaken ? 'Android Hermes, tree-shaken' : 'Android Hermes bundle',
+        what: `${ANDROID_SIZE(a)}, blank app ${ANDROID_SIZE(b)} ${treeShaken ? '(both tree-shaken, as the web export is; not what ships)' : '(as the native build makes them)'}`,
         ratio: a / b,
         target: 2.5,
-      },
-    ];
+      });
+    }
+    return figures;
   },
   tiles: async (builds) => {
     const [large, small] = [await builds.tiles(10_000), await builds.tiles(10)];

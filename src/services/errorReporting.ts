@@ -65,6 +65,14 @@ const GLOBAL_HANDLER_INTEGRATIONS = new Set([
   'BrowserApiErrors',
 ]);
 
+/**
+ * The first screen is up: where the client loads as a piece of its own (the browser), it may
+ * load now. Until then the calls to it wait, and it loads anyway a few seconds after the first.
+ */
+export function loadReportingClient(): void {
+  Sentry.loadClient();
+}
+
 /** The client's navigation observer, registered on the app root's navigation container. */
 export const navigationIntegration = Sentry.reactNavigationIntegration();
 

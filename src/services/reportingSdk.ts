@@ -8,3 +8,6 @@ export {
   setExtra,
   setUser,
 } from '@sentry/react-native';
+
+/** The client is part of the bundle here: there is nothing to load. */
+export function loadClient(): void {}

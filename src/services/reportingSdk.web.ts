@@ -1,8 +1,8 @@
 // The parts of the error-reporting client the app uses, in the browser: the browser client alone
 // (the React Native wrapper adds native bridges, session replay and user feedback, none of which
 // a page needs to report an error). Nothing on the first screen needs the client, and it is a
-// large part of the page's script, so it loads as a piece of its own once the page is idle: the
-// calls made before it has arrived are kept in order and replayed on it, so an error captured
+// large part of the page's script, so it loads as a piece of its own once the first screen is up:
+// the calls made before it has arrived are kept in order and replayed on it, so an error captured
 // meanwhile is sent when it is there. The requests that end before it has arrived (the first
 // ping) are watched from the start, so that they still become breadcrumbs.
 import { addFetchInstrumentationHandler } from '@sentry/core';
@@ -38,25 +38,26 @@ function replay(loaded: Client): void {
   }
 }
 
+// Without the app root's word (a start that fails before it shows), the client loads anyway.
+const LOAD_ANYWAY_MS = 3000;
+
+/** Loads the client now, if it is not loading yet. */
+export function loadClient(): void {
+  if (loading) return;
+  loading = true;
+  import('./reportingSdkBrowser').then(replay, () => {
+    // The client did not load (the network failed): reports are lost, the app goes on.
+    pending.length = 0;
+  });
+}
+
 function withClient(call: (client: Client) => void): void {
   if (client) {
     call(client);
     return;
   }
+  if (pending.length === 0 && !loading) setTimeout(loadClient, LOAD_ANYWAY_MS);
   pending.push(call);
-  if (loading) return;
-  loading = true;
-  // Once the page is idle, so that the download does not compete with the first screen's.
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  idle(
-    () => {
-      import('./reportingSdkBrowser').then(replay, () => {
-        // The client did not load (the network failed): reports are lost, the app goes on.
-        pending.length = 0;
-      });
-    },
-    { timeout: 2000 },
-  );
 }
 
 export function init(options: Parameters<Client['init']>[0]): void {
