@@ -16,7 +16,7 @@ export function printFigure(figure: Figure): void {
   const target = figure.target === undefined ? '' : `target ≤ ×${figure.target.toFixed(2)}`;
   const verdict = met === undefined ? '' : met ? 'met' : 'MISSED';
   console.log(
-    `${figure.name.padEnd(26)} ×${figure.ratio.toFixed(2).padEnd(6)} ${target.padEnd(16)} ${verdict.padEnd(6)} ${figure.what}`,
+    `${figure.name.padEnd(28)} ×${figure.ratio.toFixed(2).padEnd(6)} ${target.padEnd(16)} ${verdict.padEnd(6)} ${figure.what}`,
   );
 }
 
