@@ -5,7 +5,6 @@
 // the calls made before it has arrived are kept in order and replayed on it, so an error captured
 // meanwhile is sent when it is there. The requests that end before it has arrived (the first
 // ping) are watched from the start, so that they still become breadcrumbs.
-import { addFetchInstrumentationHandler } from '@sentry/core';
 import type { Breadcrumb, EventProcessor, HandlerDataFetch, Integration } from '@sentry/core';
 
 import type * as Browser from './reportingSdkBrowser';
@@ -15,21 +14,46 @@ type Client = typeof Browser;
 let client: Client | undefined;
 let loading = false;
 const pending: ((client: Client) => void)[] = [];
-const earlyRequests: HandlerDataFetch[] = [];
+// Requests that ended before the app asked for the client: their breadcrumbs wait for the calls
+// that set the client up (its scrubbing hooks among them).
+const beforeInit: HandlerDataFetch[] = [];
+let initialised = false;
 
-addFetchInstrumentationHandler((handlerData) => {
-  // Once the client is there, its own integration records the requests.
-  if (!client && handlerData.endTimestamp) earlyRequests.push(handlerData);
-});
+const recordEarly = (request: HandlerDataFetch) =>
+  withClient((loaded) => loaded.addEarlyFetchBreadcrumb(request));
+
+function ended(request: HandlerDataFetch): void {
+  if (initialised) recordEarly(request);
+  else beforeInit.push(request);
+}
+
+// The requests that start before the client is there; the client watches the later ones itself.
+// (Its own watcher from the client's core would pull much of that core into the first screen.)
+const nativeFetch = globalThis.fetch;
+if (typeof nativeFetch === 'function') {
+  globalThis.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit) {
+    const answer = nativeFetch.call(globalThis, input, init);
+    if (client) return answer;
+    const request = {
+      args: [input, init],
+      fetchData: {
+        method: (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase(),
+        url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+      },
+      startTimestamp: Date.now(),
+    };
+    answer.then(
+      (response) => ended({ ...request, endTimestamp: Date.now(), response }),
+      (error: unknown) => ended({ ...request, endTimestamp: Date.now(), error }),
+    );
+    return answer;
+  };
+}
 
 function replay(loaded: Client): void {
   client = loaded;
-  const calls = [
-    ...pending.splice(0),
-    // After the calls, so that the client is initialised and its breadcrumb hooks are set.
-    ...earlyRequests.splice(0).map((request) => () => loaded.addEarlyFetchBreadcrumb(request)),
-  ];
-  for (const call of calls) {
+  // In the order of the calls, so that an error captured meanwhile has the breadcrumbs before it.
+  for (const call of pending.splice(0)) {
     try {
       call(loaded);
     } catch {
@@ -41,14 +65,20 @@ function replay(loaded: Client): void {
 // Without the app root's word (a start that fails before it shows), the client loads anyway.
 const LOAD_ANYWAY_MS = 3000;
 
-/** Loads the client now, if it is not loading yet. */
+/** Loads the client once the page is next idle (the first screen's work done), if not yet. */
 export function loadClient(): void {
   if (loading) return;
   loading = true;
-  import('./reportingSdkBrowser').then(replay, () => {
-    // The client did not load (the network failed): reports are lost, the app goes on.
-    pending.length = 0;
-  });
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  idle(
+    () => {
+      import('./reportingSdkBrowser').then(replay, () => {
+        // The client did not load (the network failed): reports are lost, the app goes on.
+        pending.length = 0;
+      });
+    },
+    { timeout: 1000 },
+  );
 }
 
 function withClient(call: (client: Client) => void): void {
@@ -62,6 +92,11 @@ function withClient(call: (client: Client) => void): void {
 
 export function init(options: Parameters<Client['init']>[0]): void {
   withClient((loaded) => loaded.init(options));
+  // The calls that set the client up follow this one in the same task.
+  queueMicrotask(() => {
+    initialised = true;
+    beforeInit.splice(0).forEach(recordEarly);
+  });
 }
 
 export function captureException(error: unknown): void {
