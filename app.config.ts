@@ -62,5 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@sentry/react-native', { organization: '', project: '' }],
     ['./plugins/withAndroidQueries', { schemes: launchSchemes }],
   ],
-  extra: { buildSettings },
+  extra: {
+    buildSettings,
+    // No file-based router here: naming the root that Expo's tooling would guess from src/app
+    // (the app shell) stops it announcing the guess on every export.
+    router: { root: 'src/app' },
+  },
 });

@@ -52,12 +52,12 @@ module.exports = defineConfig([
   },
   {
     // These load the generated folder by its path at run time.
-    files: ['app.config.ts', 'scripts/**'],
+    files: ['app.config.ts', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', 'jest.setup.js', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: {
       // Tests load fresh module instances on purpose.

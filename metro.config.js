@@ -1,8 +1,10 @@
 // Metro configuration. APP_GENERATED_DIR swaps the generated configuration at build time: when
 // it names a folder, every module of src/config/generated/ is taken from that folder instead, so
 // the same runtime can be built and tested with any generated app.
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -28,5 +30,17 @@ if (replacement) {
     return resolution;
   };
 }
+
+// The public app config, build settings included, is inlined into expo-constants when that module
+// is transformed. Keying the transform cache on it keeps a cached module from carrying another
+// build's settings, so exports need no --clear.
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+});
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  crypto.createHash('sha256').update(JSON.stringify(publicConfig.exp)).digest('hex').slice(0, 16),
+].join(':');
 
 module.exports = config;

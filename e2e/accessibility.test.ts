@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { axeViolations } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import type { BuildName } from './builds';
-import { PAGES_PORT } from './configs/pages/origin';
+import { pagesPort } from './builds';
 import { shownScreen } from './shown';
 
 const browser = sharedBrowser();
@@ -99,7 +99,7 @@ describe.each(Object.entries(VIEWPORTS))('at %s size', (size, viewport) => {
       const app = await openApp(browser(), build, {
         path,
         viewport,
-        port: build === 'pages' ? PAGES_PORT : undefined,
+        port: build === 'pages' ? pagesPort() : undefined,
         pages: build === 'pages' ? [labPage] : [],
       });
       try {

@@ -1,5 +1,6 @@
 // The web builds the browser tests run against: the built-in configuration and the generated
 // configurations under e2e/configs/, each swapped in at build time.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -26,6 +27,18 @@ export const BUILDS = {
 } satisfies Record<string, BuildOptions>;
 
 export type BuildName = keyof typeof BUILDS;
+
+/**
+ * The "pages" build's website starts at a page of the app's own origin, the only kind of page
+ * whose links a browser lets the app see; so that build is served on the port it was exported
+ * for, picked free at export time and kept beside the build.
+ */
+export const PAGES_START_PATH = '/test/start.html';
+export const pagesPortFile = () => path.join(BUILD_ROOT, 'pages.port');
+
+export function pagesPort(): number {
+  return Number(readFileSync(pagesPortFile(), 'utf8'));
+}
 
 export function buildDir(name: BuildName): string {
   return path.join(BUILD_ROOT, name);

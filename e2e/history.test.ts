@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { openApp, sharedBrowser, type AppSession } from './browser';
-import { PAGES_PORT } from './configs/pages/origin';
+import { pagesPort } from './builds';
 import { shownScreen } from './shown';
 
 const browser = sharedBrowser();
@@ -24,7 +24,7 @@ function labPages(req: IncomingMessage, res: ServerResponse): boolean {
 }
 
 const openLab = (path?: string) =>
-  openApp(browser(), 'pages', { port: PAGES_PORT, pages: [labPages], path });
+  openApp(browser(), 'pages', { port: pagesPort(), pages: [labPages], path });
 
 const frameHeading = (app: AppSession, name: string) =>
   app.page.frameLocator('iframe').last().getByRole('heading', { name }).waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, sharedBrowser } from './browser';
-import { PAGES_PORT } from './configs/pages/origin';
+import { pagesPort } from './builds';
 
 const browser = sharedBrowser();
 const SHELVES = '/dashboard_1700000001_00000000a1';
@@ -91,7 +91,7 @@ describe('the search across activities', () => {
 
   it('walks the page history on back before it closes the search of a website screen', async () => {
     const app = await openApp(browser(), 'pages', {
-      port: PAGES_PORT,
+      port: pagesPort(),
       pages: [
         (req, res) => {
           const page = LAB_PAGES[new URL(req.url ?? '/', 'http://127.0.0.1').pathname];

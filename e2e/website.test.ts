@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { openApp, sharedBrowser, type AppSession } from './browser';
-import { PAGES_PORT } from './configs/pages/origin';
+import { pagesPort } from './builds';
 
 const browser = sharedBrowser();
 const SHELF = '/dashboard_1700000101_00000000d1';
@@ -47,7 +47,7 @@ function labPages(req: IncomingMessage, res: ServerResponse): boolean {
 }
 
 async function openLab(): Promise<AppSession> {
-  const app = await openApp(browser(), 'pages', { port: PAGES_PORT, pages: [labPages] });
+  const app = await openApp(browser(), 'pages', { port: pagesPort(), pages: [labPages] });
   // The URL launcher of the browser opens a window; the test keeps what it was asked instead.
   await app.page.evaluate(() => {
     const opened: string[] = [];

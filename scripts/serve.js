@@ -1,9 +1,12 @@
 // Serves an exported web build on 127.0.0.1. Paths without a file behind them get index.html,
-// as a single-page app's host would; tests can add pages of their own on the same origin.
-// Usage: node scripts/serve.js [dir] [port]
-const { createReadStream, existsSync, statSync } = require('node:fs');
+// as a single-page app's host would; tests can add pages of their own on the same origin. Text
+// files go out gzip-compressed to clients that accept it; files whose name carries a content hash
+// are cached for good, everything else is revalidated on every load.
+// Usage: node scripts/serve.js [dir] [port]   (port: else PORT, else 8081)
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
+const { gzipSync } = require('node:zlib');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -14,7 +17,23 @@ const types = {
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
 };
+
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg', '.ico']);
+// Metro names exported bundles and assets after a hash of their content.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
+/** Whether the client takes gzip (a `gzip;q=0` refuses it). */
+function acceptsGzip(header) {
+  return String(header ?? '')
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().split(';');
+      const q = params.find((p) => p.trim().startsWith('q='));
+      return coding.trim() === 'gzip' && (!q || Number(q.trim().slice(2)) > 0);
+    });
+}
 
 /**
  * @param {string} root folder to serve
@@ -24,6 +43,22 @@ const types = {
 async function serveDirectory(root, options = {}) {
   const pages = options.pages ?? [];
   const base = path.resolve(root);
+  /** @type {Map<string, { mtime: number, body: Buffer, gzip?: Buffer }>} */
+  const files = new Map();
+  const read = (file) => {
+    const mtime = statSync(file).mtimeMs;
+    let entry = files.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      const body = readFileSync(file);
+      entry = {
+        mtime,
+        body,
+        gzip: COMPRESSED.has(path.extname(file)) ? gzipSync(body) : undefined,
+      };
+      files.set(file, entry);
+    }
+    return entry;
+  };
   const server = createServer((req, res) => {
     if (pages.some((page) => page(req, res))) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -31,10 +66,25 @@ async function serveDirectory(root, options = {}) {
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const entry = read(file);
+    const gzip = entry.gzip && acceptsGzip(req.headers['accept-encoding']);
+    const body = gzip ? entry.gzip : entry.body;
+    res.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'content-length': body.length,
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(entry.gzip ? { vary: 'accept-encoding' } : {}),
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
-  await new Promise((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
   const { port } = server.address();
   return {
     origin: `http://127.0.0.1:${port}`,
@@ -46,12 +96,28 @@ async function serveDirectory(root, options = {}) {
   };
 }
 
-module.exports = { serveDirectory };
+module.exports = { serveDirectory, acceptsGzip };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
-  const port = Number(process.argv[3] ?? 8081);
-  serveDirectory(root, { port }).then(({ origin }) => {
-    console.log(`Serving ${root} at ${origin} (Ctrl+C stops)`);
-  });
+  const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Not a port: ${process.argv[3] ?? process.env.PORT}`);
+    process.exit(2);
+  }
+  if (!existsSync(path.join(root, 'index.html'))) {
+    console.error(`No web build in ${root}: export one first (npm run export:web)`);
+    process.exit(1);
+  }
+  serveDirectory(root, { port }).then(
+    ({ origin }) => console.log(`Serving ${root} at ${origin} (gzip; Ctrl+C stops)`),
+    (error) => {
+      console.error(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} is busy: stop what uses it, or pick another (npm run web -- <port>, or PORT=<port>)`
+          : `Cannot serve on port ${port}: ${error.message}`,
+      );
+      process.exit(1);
+    },
+  );
 }

@@ -21,7 +21,7 @@ import {
   OrientationObserver,
   RouteChangeBridge,
 } from '../screens/routeObservers';
-import { navigationIntegration } from '../services/errorReporting';
+import { loadReportingClient, navigationIntegration } from '../services/errorReporting';
 import type { AppConfig } from '../config/appConfig';
 import {
   AppConfigContext,
@@ -74,6 +74,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   useEffect(() => {
     void loadRequestedFonts(iconFonts);
+    loadReportingClient();
     installFocusRing();
     if (Platform.OS === 'web') document.documentElement.lang = SUPPORTED_LOCALES[0];
   }, []);

@@ -15,6 +15,12 @@ describe('the stack an address opens', () => {
     ['a website route with a query', `${WEBSITE}?from=mail`, [HOME, WEBSITE]],
     ['a page opened by a link, gone with the last run', '/website-page?page=3', [HOME]],
     ['a path of no route', '/nothing/here', [HOME]],
+    ['a route with an end slash', '/about/', [HOME, '/about']],
+    ['a route with a fragment', '/about#top', [HOME, '/about']],
+    ['a route without its leading slash', 'about', [HOME, '/about']],
+    ['a route written percent-encoded', '/%61bout', [HOME, '/about']],
+    ['a route in other letter case', '/About', [HOME]],
+    ['an address that does not decode', '/%E0%A4%A', [HOME]],
   ])('%s', (_, path, stack) => {
     expect(stackOf(path)).toEqual(stack);
   });

@@ -1,6 +1,6 @@
 // The browser's address and the navigator's stack: every activity route is its own path, and
 // an address opens its screen on top of the home route, as the app would have reached it.
-import { getStateFromPath as stateFromPathOf, type LinkingOptions } from '@react-navigation/native';
+import type { getStateFromPath as stateFromPathOf, LinkingOptions } from '@react-navigation/native';
 
 type Routes = Record<string, undefined>;
 type NavigationStateOfPath = ReturnType<typeof stateFromPathOf>;
@@ -10,12 +10,27 @@ export function linkingFor(routes: readonly string[], homeRoute: string): Linkin
   const config: LinkingOptions<Routes>['config'] = {
     screens: Object.fromEntries(routes.map((route) => [route, route.slice(1)])),
   };
+  const known = new Set(routes);
   return {
     prefixes: [],
     config,
-    getStateFromPath: (path, options) =>
-      stackForRoute(stateFromPathOf(path, options ?? config), routes, homeRoute),
+    // Every route is its own path, so the address names its route directly. The navigator's own
+    // parser builds a matcher for every screen first, which costs much in an app of thousands of
+    // activities.
+    getStateFromPath: (path) => stackForRoute(routeOfPath(path), known, homeRoute),
   };
+}
+
+/** The route an address names, as the navigator's parser reads it: no query, no end slash. */
+function routeOfPath(path: string): NavigationStateOfPath {
+  const bare = path.split(/[?#]/)[0]!.replace(/\/+$/, '');
+  let route: string;
+  try {
+    route = decodeURIComponent(bare.startsWith('/') ? bare : `/${bare}`);
+  } catch {
+    return undefined;
+  }
+  return { routes: [{ name: route }] };
 }
 
 /**
@@ -25,11 +40,11 @@ export function linkingFor(routes: readonly string[], homeRoute: string): Linkin
  */
 export function stackForRoute(
   parsed: NavigationStateOfPath,
-  routes: readonly string[],
+  routes: ReadonlySet<string>,
   homeRoute: string,
 ): NonNullable<NavigationStateOfPath> {
   const addressed = parsed?.routes[parsed.routes.length - 1]?.name;
-  if (addressed === undefined || addressed === homeRoute || !routes.includes(addressed)) {
+  if (addressed === undefined || addressed === homeRoute || !routes.has(addressed)) {
     return { routes: [{ name: homeRoute }] };
   }
   return { index: 1, routes: [{ name: homeRoute }, { name: addressed }] };

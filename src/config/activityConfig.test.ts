@@ -3,6 +3,7 @@ import {
   DashboardActivityConfig,
   WebsiteActivityConfig,
 } from './activityConfig';
+import { findActivity } from './appConfig';
 import { urlAction, themeFor, lightScheme, makeAppConfig } from '../testing/configFactory';
 
 const icon = {
@@ -145,5 +146,34 @@ describe('dashboard tiles', () => {
     });
     const dashboard = app.activities[0]!.config as DashboardActivityConfig;
     expect(() => dashboard.tiles(app)).toThrow('No element');
+  });
+});
+
+describe('looking an activity up by route', () => {
+  // Two entries of one route: every lookup answers with the first, as a scan of the list would.
+  const app = makeAppConfig({
+    activities: [
+      { kind: 'website', route: '/website_1_aaaaaaaaaa', title: 'First' },
+      { kind: 'about', route: '/about' },
+      { kind: 'website', route: '/website_1_aaaaaaaaaa', title: 'Second' },
+    ],
+  });
+
+  it.each([
+    ['the first of two entries of a route', '/website_1_aaaaaaaaaa', 'First'],
+    ['a route of one entry', '/about', 'About'],
+    ['a route nothing carries', '/website_9_ffffffffff', undefined],
+    ['a route that differs only in case', '/ABOUT', undefined],
+  ])('finds %s', (_name, route, title) => {
+    expect(app.findByRoute(route)?.config.title).toBe(title);
+    expect(findActivity(app.activities, route)?.config.title).toBe(title);
+  });
+
+  it('keeps one index per activity list', () => {
+    const other = makeAppConfig({
+      activities: [{ kind: 'about', route: '/about', title: 'Other' }],
+    });
+    expect(app.findByRoute('/about')?.config.title).toBe('About');
+    expect(other.findByRoute('/about')?.config.title).toBe('Other');
   });
 });

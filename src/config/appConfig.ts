@@ -224,9 +224,30 @@ export class ActivityEntry<C extends AnyActivityConfig = AnyActivityConfig> exte
   resolve(config: { readonly activities: readonly ActivityEntry[] }): C {
     const activities = config.activities;
     if (activities.includes(this as ActivityEntry)) return this.config;
-    const found = activities.find((entry) => entry.config.route === this.config.route);
+    const found = findActivity(activities, this.config.route);
     return (found?.config as C | undefined) ?? this.config;
   }
+}
+
+// Not configuration: one route index per published activity list, built on the first lookup.
+// The lists are frozen, so an index never goes stale.
+const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+
+/** The first entry of the list that carries the route; a lookup costs the same at any size. */
+export function findActivity(
+  activities: readonly ActivityEntry[],
+  route: string,
+): ActivityEntry | undefined {
+  let index = routeIndexes.get(activities);
+  if (index === undefined) {
+    const built = new Map<string, ActivityEntry>();
+    for (const entry of activities) {
+      if (!built.has(entry.config.route)) built.set(entry.config.route, entry);
+    }
+    routeIndexes.set(activities, built);
+    index = built;
+  }
+  return index.get(route);
 }
 
 export interface AppConfigFields {
@@ -307,6 +328,6 @@ export class AppConfig extends ValueRecord {
 
   /** The first activity that carries the route, as every lookup by route does. */
   findByRoute(route: string): ActivityEntry | undefined {
-    return this.activities.find((entry) => entry.config.route === route);
+    return findActivity(this.activities, route);
   }
 }

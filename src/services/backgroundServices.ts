@@ -1,6 +1,5 @@
 // Background services started before the app's views are mounted: the interstitial pacer, the
 // ping service and the ad sources the configuration carries.
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/appConfig';
@@ -11,6 +10,7 @@ import { InterstitialPacer } from './interstitialPacer';
 import { observeAppLifecycle } from './lifecycle';
 import { fetchText, PingService, type PingDependencies } from './pingService';
 import { randomBetween } from './random';
+import { platformApiLevel } from './platformApiLevel';
 
 export interface ServiceDependencies {
   platform: 'android' | 'ios' | 'web' | string;
@@ -26,7 +26,7 @@ export function defaultServiceDependencies(): ServiceDependencies {
   return {
     platform: Platform.OS,
     androidSdkLevel: async () => {
-      const level = Device.platformApiLevel;
+      const level = platformApiLevel();
       if (typeof level !== 'number') throw new Error('The Android SDK level is not available');
       return level;
     },

@@ -1,5 +1,5 @@
 // Error reporting: what the app hands to the error-reporting client and relies on.
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './reportingSdk';
 import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 
 import type { AppConfig } from '../config/appConfig';
@@ -64,6 +64,14 @@ const GLOBAL_HANDLER_INTEGRATIONS = new Set([
   'GlobalHandlers',
   'BrowserApiErrors',
 ]);
+
+/**
+ * The first screen is up: where the client loads as a piece of its own (the browser), it may
+ * load now. Until then the calls to it wait, and it loads anyway a few seconds after the first.
+ */
+export function loadReportingClient(): void {
+  Sentry.loadClient();
+}
 
 /** The client's navigation observer, registered on the app root's navigation container. */
 export const navigationIntegration = Sentry.reactNavigationIntegration();

@@ -18,8 +18,7 @@ export async function initializeDefaultFirebaseApp(): Promise<AnalyticsClient> {
       'The Firebase web settings are missing (EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID, EXPO_PUBLIC_FIREBASE_PROJECT_ID)',
     );
   }
-  const { initializeApp } = await import('firebase/app');
-  const { getAnalytics, logEvent } = await import('firebase/analytics');
+  const { initializeApp, getAnalytics, logEvent } = await import('./firebaseWebSdk');
   const analytics = getAnalytics(initializeApp(options));
   return {
     logScreenView: async ({ screen_name, screen_class }) =>

@@ -2,7 +2,7 @@
 // activity or a page from the app's assets, links of other apps go to the URL launcher, and
 // everything else loads in the page.
 import type { AnyActivityConfig, WebsiteActivityConfig } from '../config/activityConfig';
-import type { ActivityEntry } from '../config/appConfig';
+import { findActivity, type ActivityEntry } from '../config/appConfig';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -94,7 +94,7 @@ export function decideNavigation(
   if (BUILDER_SCHEMES.some((scheme) => url.startsWith(scheme))) {
     try {
       const link = parseBuilderLink(url)!;
-      const entry = deps.activities().find((e) => e.config.route === link.routeName);
+      const entry = findActivity(deps.activities(), link.routeName);
       if (!entry) return 'cancel';
       const target = entry.config;
       if (target.kind === 'website' && link.pagePath !== '') {

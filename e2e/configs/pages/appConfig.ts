@@ -1,10 +1,10 @@
-// A generated app whose website starts on a page of the app's own origin, with a dashboard to
-// open it from and a page under downloaded_assets.
-import type { AppConfig } from '../../../src/config';
+// A generated app whose website starts on a page of the app's own origin (its start URL is a build
+// setting: the browser tests pick the port when they export it), with a dashboard to open it from
+// and a page under downloaded_assets.
+import type { AppConfig, BuildSettings } from '../../../src/config';
 import { makeAppConfig } from '../../../src/testing/configFactory';
-import { PAGES_ORIGIN } from './origin';
 
-export const buildAppConfig = (): AppConfig =>
+export const buildAppConfig = (settings: BuildSettings): AppConfig =>
   makeAppConfig({
     title: 'Link Lab',
     homeRoute: '/dashboard_1700000101_00000000d1',
@@ -21,7 +21,7 @@ export const buildAppConfig = (): AppConfig =>
         route: '/website_1700000102_00000000e2',
         title: 'Lab Pages',
         keywords: ['lab', 'pages'],
-        startUrl: `${PAGES_ORIGIN}/test/start.html`,
+        startUrl: settings.websiteStartUrl,
         tiles: { '/dashboard_1700000101_00000000d1': 'Open the lab' },
       },
       { kind: 'about', route: '/about', description: 'Where links are tried out.' },

@@ -1,0 +1,176 @@
+// The benchmark suite: every figure as a ratio to its floor, each measured side by side with that
+// floor in one run. Usage: npm run bench [-- NAME...]   (names: see FIGURES below)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { linkFigure } from './linkPolicy.bench';
+import { searchFigure } from './search.bench';
+import { type Figure, printFigure } from './figures';
+import {
+  ANDROID_SIZE,
+  blankApp,
+  firstScreenJs,
+  hermesBundle,
+  startRuns,
+  tilesApp,
+  webBuild,
+  type WebBuild,
+} from './webApps';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+/** Everything the figures share, built on first use and removed at the end. */
+class Builds {
+  readonly work = mkdtempSync(path.join(os.tmpdir(), 'tessovar-bench-'));
+  // Metro sees only files under the project: the generated configurations live inside it.
+  readonly generated = path.join(ROOT, '.bench-generated', path.basename(this.work));
+  private readonly cache = new Map<string, Promise<WebBuild | string>>();
+
+  private once<T extends WebBuild | string>(key: string, make: () => Promise<T>): Promise<T> {
+    if (!this.cache.has(key)) this.cache.set(key, make());
+    return this.cache.get(key) as Promise<T>;
+  }
+
+  blankProject(): Promise<string> {
+    return this.once('blank-project', async () => blankApp(path.join(this.work, 'blank')));
+  }
+  blank(): Promise<WebBuild> {
+    return this.once('blank', async () =>
+      webBuild('blank app', path.join(this.work, 'web-blank'), { cwd: await this.blankProject() }),
+    );
+  }
+  app(): Promise<WebBuild> {
+    return this.once('app', () => webBuild('app', path.join(this.work, 'web-app'), {}));
+  }
+  tiles(count: number): Promise<WebBuild> {
+    return this.once(`tiles-${count}`, () => {
+      const dir = tilesApp(path.join(this.generated, `tiles-${count}`), count);
+      return webBuild(`app with ${count} tiles`, path.join(this.work, `web-tiles-${count}`), {
+        env: { APP_GENERATED_DIR: dir },
+      });
+    });
+  }
+
+  remove(): void {
+    rmSync(this.work, { recursive: true, force: true });
+    rmSync(path.join(ROOT, '.bench-generated'), { recursive: true, force: true });
+  }
+}
+
+const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
+  startup: async (builds) => {
+    const [app, blank] = [await builds.app(), await builds.blank()];
+    const figures: Figure[] = [];
+    for (const cpuSlowdown of [1, 4]) {
+      const runs = await startRuns([app, blank], RUNS, { cpuSlowdown });
+      const [a, b] = runs.map((r) => r.medianMs);
+      figures.push({
+        name: cpuSlowdown === 1 ? 'startup' : 'startup (CPU ÷4)',
+        what: `first tile ${a!.toFixed(0)} ms, blank app's text ${b!.toFixed(0)} ms`,
+        ratio: a! / b!,
+        target: 2.0,
+      });
+    }
+    return figures;
+  },
+  js: async (builds) => {
+    const [app, blank] = [await builds.app(), await builds.blank()];
+    const [a, b] = [await firstScreenJs(app), await firstScreenJs(blank)];
+    return [
+      {
+        name: 'first-screen JS',
+        what: `${(a / 1024).toFixed(0)} KB gzip, blank app ${(b / 1024).toFixed(0)} KB (target ≤ 350 KB)`,
+        ratio: a / b,
+        met: a <= 350 * 1024,
+      },
+    ];
+  },
+  android: async (builds) => {
+    const blank = await builds.blankProject();
+    const figures: Figure[] = [];
+    for (const treeShaken of [false, true]) {
+      const tag = treeShaken ? '-shaken' : '';
+      const a = await hermesBundle(path.join(builds.work, `android-app${tag}`), ROOT, treeShaken);
+      const b = await hermesBundle(
+        path.join(builds.work, `android-blank${tag}`),
+        blank,
+        treeShaken,
+      );
+      figures.push({
+        name: treeShaken ? 'Android Hermes, tree-shaken' : 'Android Hermes bundle',
+        what: `${ANDROID_SIZE(a)}, blank app ${ANDROID_SIZE(b)} ${treeShaken ? '(both tree-shaken, as the web export is; not what ships)' : '(as the native build makes them)'}`,
+        ratio: a / b,
+        target: 2.5,
+      });
+    }
+    return figures;
+  },
+  tiles: async (builds) => {
+    const [large, small] = [await builds.tiles(10_000), await builds.tiles(10)];
+    const runs = await startRuns([large, small], RUNS, {});
+    const [a, b] = runs;
+    return [
+      {
+        name: 'tiles 10,000 vs 10',
+        what: `first tile ${a!.medianMs.toFixed(0)} ms vs ${b!.medianMs.toFixed(0)} ms; in the DOM ${a!.tilesInDom} vs ${b!.tilesInDom}`,
+        ratio: a!.medianMs / b!.medianMs,
+        target: 1.2,
+        met: a!.medianMs / b!.medianMs <= 1.2 && a!.tilesInDom === b!.tilesInDom,
+      },
+    ];
+  },
+  ping: async (builds) => {
+    const app = await builds.app();
+    const runs = await startRuns(
+      [
+        { ...app, label: 'ping hanging', ping: 'hang' },
+        { ...app, label: 'ping answering', ping: 'answer' },
+      ],
+      RUNS,
+      {},
+    );
+    const [a, b] = runs.map((r) => r.medianMs);
+    return [
+      {
+        name: 'ping hanging vs answering',
+        what: `first tile ${a!.toFixed(0)} ms vs ${b!.toFixed(0)} ms`,
+        ratio: a! / b!,
+        target: 1.05,
+      },
+    ];
+  },
+  search: async () => [searchFigure()],
+  link: async () => [linkFigure()],
+};
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(3); // after node, bench/run.js and this file
+  const unknown = asked.filter((name) => !(name in FIGURES));
+  if (unknown.length > 0) {
+    console.error(
+      `No such figure: ${unknown.join(', ')}; known: ${Object.keys(FIGURES).join(', ')}`,
+    );
+    process.exit(2);
+  }
+  const names = asked.length > 0 ? asked : Object.keys(FIGURES);
+  const builds = new Builds();
+  mkdirSync(builds.generated, { recursive: true });
+  const started = Date.now();
+  try {
+    for (const name of names) {
+      for (const figure of await FIGURES[name]!(builds)) printFigure(figure);
+    }
+  } finally {
+    builds.remove();
+  }
+  console.log(
+    `(${RUNS} alternating runs per timed figure, ${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,259 @@
+// The builds the start-up figures compare, and how one start is timed: a fresh browser context
+// (nothing cached), navigation start to the first element the build's first screen shows.
+import {
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  mkdirSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { median } from './figures';
+
+const ROOT = path.resolve(__dirname, '..');
+const { exportBuild } =
+  require('../scripts/export-web.js') as typeof import('../scripts/export-web.js');
+const { serveDirectory } = require('../scripts/serve.js') as typeof import('../scripts/serve.js');
+
+export interface WebBuild {
+  readonly label: string;
+  readonly dir: string;
+  /** The element whose arrival counts as the first screen shown. */
+  readonly selector: string;
+  /** What the ping server does; without it every outside request is refused. */
+  readonly ping?: 'hang' | 'answer';
+}
+
+const TILE = '[data-testid="tile-label-band"]';
+const BLANK_TEXT = '[data-testid="blank-text"]';
+const PING_HOST = 'ping.example.com';
+
+/** A blank Expo app rendering one text, in `dir`, on this project's node_modules. */
+export function blankApp(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+registerRootComponent(() => <Text testID="blank-text">Hello</Text>);
+`,
+  );
+  return dir;
+}
+
+/**
+ * A generated folder whose app has one dashboard of `count` tiles, each opening its own website
+ * activity.
+ */
+export function tilesApp(dir: string, count: number): string {
+  mkdirSync(dir, { recursive: true });
+  const factory = path.relative(dir, path.join(ROOT, 'src', 'testing', 'configFactory'));
+  writeFileSync(
+    path.join(dir, 'appConfig.ts'),
+    `import type { AppConfig } from '${path.relative(dir, path.join(ROOT, 'src', 'config'))}';
+import { makeAppConfig } from '${factory}';
+
+const DASHBOARD = '/dashboard_1700000001_00000000a1';
+const routes = Array.from(
+  { length: ${count} },
+  (_, i) => \`/website_\${1700000100 + i}_\${i.toString(16).padStart(10, '0')}\`,
+);
+
+export const buildAppConfig = (): AppConfig =>
+  makeAppConfig({
+    title: 'Tiles',
+    activities: [
+      { kind: 'dashboard', route: DASHBOARD, title: 'Tiles', navigationMode: 'drawer', items: routes },
+      ...routes.map((route, i) => ({
+        kind: 'website' as const,
+        route,
+        title: \`Site \${i}\`,
+        tiles: { [DASHBOARD]: \`Tile \${i}\` },
+      })),
+      { kind: 'about' as const, route: '/about' },
+    ],
+    drawer: [DASHBOARD],
+  });
+`,
+  );
+  return dir;
+}
+
+/** Exports a web build of the project at `cwd` (this one by default) into `out`. */
+export async function webBuild(
+  label: string,
+  out: string,
+  options: { cwd?: string; env?: Record<string, string> },
+): Promise<WebBuild> {
+  const started = Date.now();
+  process.stderr.write(`  exporting ${label}…`);
+  await exportBuild({
+    out,
+    cwd: options.cwd,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...options.env },
+    quiet: true,
+  });
+  process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  return { label, dir: out, selector: options.cwd ? BLANK_TEXT : TILE };
+}
+
+// The Android app is built by the native build without Metro's tree shaking.
+const AS_SHIPPED = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
+
+/**
+ * The size of the Hermes bytecode bundle of an Android export of the project at `cwd`, as the
+ * native build makes it, or tree-shaken as the web export is.
+ */
+export async function hermesBundle(out: string, cwd: string, treeShaken = false): Promise<number> {
+  const started = Date.now();
+  process.stderr.write(
+    `  exporting the Android bundle of ${cwd}${treeShaken ? ', tree-shaken' : ''}…`,
+  );
+  await exportBuild({
+    out,
+    cwd,
+    platform: 'android',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(treeShaken ? {} : AS_SHIPPED) },
+    quiet: true,
+  });
+  process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  const folder = path.join(out, '_expo', 'static', 'js', 'android');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
+}
+
+export const ANDROID_SIZE = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+interface StartResult {
+  readonly ms: number;
+  readonly tilesInDom: number;
+  /** Paths of the scripts the page had loaded when its first screen showed. */
+  readonly scripts: readonly string[];
+}
+
+// Notes the moment the first-screen element arrives, as the page sees it.
+const watchFor = (selector: string) => `(() => {
+  const seen = () => {
+    if (window.__shownAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+      window.__shownAt = performance.now();
+      window.__scripts = performance.getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function startOnce(
+  browser: Browser,
+  build: WebBuild,
+  origin: string,
+  cpuSlowdown: number,
+): Promise<StartResult> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+  try {
+    await context.addInitScript(watchFor(build.selector));
+    const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.route(
+      (url) => url.origin !== origin,
+      async (route, request) => {
+        if (new URL(request.url()).hostname === PING_HOST && build.ping) {
+          // A hanging server never answers; the context's end drops the request.
+          if (build.ping === 'answer') await route.fulfill({ status: 200, body: '{}' });
+          return;
+        }
+        await route.abort('connectionrefused');
+      },
+    );
+    await page.goto(origin);
+    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt, undefined, {
+      timeout: 120_000,
+    });
+    await page.waitForTimeout(300);
+    return await page.evaluate((selector) => {
+      const w = window as unknown as { __shownAt: number; __scripts: string[] };
+      return {
+        ms: w.__shownAt,
+        tilesInDom: document.querySelectorAll(selector).length,
+        scripts: w.__scripts,
+      };
+    }, build.selector);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartFigure {
+  readonly medianMs: number;
+  /** Tiles in the DOM after the first screen settled, in the last run. */
+  readonly tilesInDom: number;
+  readonly scripts: readonly string[];
+}
+
+/**
+ * Starts each build `runs` times, alternating which goes first, after one start each that is
+ * not counted; returns the median per build.
+ */
+export async function startRuns(
+  builds: readonly WebBuild[],
+  runs: number,
+  options: { cpuSlowdown?: number },
+): Promise<StartFigure[]> {
+  const browser = await launchBrowser();
+  const servers = await Promise.all(builds.map((build) => serveDirectory(build.dir)));
+  try {
+    const results = builds.map((): StartResult[] => []);
+    for (let run = -1; run < runs; run++) {
+      const order = builds.map((_, i) => i);
+      if (run % 2 !== 0) order.reverse();
+      for (const i of order) {
+        const result = await startOnce(
+          browser,
+          builds[i]!,
+          servers[i]!.origin,
+          options.cpuSlowdown ?? 1,
+        );
+        if (run >= 0) results[i]!.push(result);
+      }
+    }
+    return results.map((list) => ({
+      medianMs: median(list.map((r) => r.ms)),
+      tilesInDom: list.at(-1)!.tilesInDom,
+      scripts: list.at(-1)!.scripts,
+    }));
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await browser.close();
+  }
+}
+
+/** Gzip size of the scripts a build's page had loaded when its first screen showed. */
+export async function firstScreenJs(build: WebBuild): Promise<number> {
+  const [start] = await startRuns([build], 1, {});
+  return [...new Set(start!.scripts)].reduce(
+    (sum, script) =>
+      sum + gzipSync(readFileSync(path.join(build.dir, script)), { level: 9 }).length,
+    0,
+  );
+}

@@ -1,0 +1,69 @@
+// Exports the web build. Metro's tree shaking is on; the export goes to a scratch folder first, so
+// the last good build stays in place when an export fails. Metro's cache is kept unless --clear
+// is given (the transform cache is keyed on the public app config, see metro.config.js).
+// Usage: node scripts/export-web.js [out-dir] [--clear]
+const { spawn } = require('node:child_process');
+const { existsSync, renameSync, rmSync } = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Environment every web export runs with, on top of the caller's. */
+const EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
+
+/**
+ * @param {{ out: string, cwd?: string, env?: NodeJS.ProcessEnv, clear?: boolean, platform?: string, quiet?: boolean }} options
+ * @returns {Promise<void>} settles when the export is in place at `out`
+ */
+function exportBuild(options) {
+  const out = path.resolve(options.out);
+  const scratch = `${out}.partial-${process.pid}`;
+  rmSync(scratch, { recursive: true, force: true });
+  const args = ['export', '--platform', options.platform ?? 'web', '--output-dir', scratch];
+  if (options.clear) args.push('--clear');
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+    cwd: options.cwd ?? ROOT,
+    env: { ...EXPORT_ENV, ...(options.env ?? process.env) },
+    stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        rmSync(scratch, { recursive: true, force: true });
+        reject(new Error(`expo export failed (exit ${code}) for ${out}\n${errors}`));
+        return;
+      }
+      rmSync(out, { recursive: true, force: true });
+      renameSync(scratch, out);
+      resolve();
+    });
+  });
+}
+
+module.exports = { exportBuild, EXPORT_ENV };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const out = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
+  const clear = args.includes('--clear');
+  const started = Date.now();
+  console.log(`exporting the web build to ${out}${clear ? ' (cache cleared)' : ''}…`);
+  exportBuild({ out, clear }).then(
+    () =>
+      console.log(
+        `web build exported to ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      ),
+    (error) => {
+      console.error(error.message);
+      console.error(existsSync(out) ? `${out} still holds the last build` : '');
+      process.exit(1);
+    },
+  );
+}

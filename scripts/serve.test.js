@@ -1,0 +1,87 @@
+// The static server of the web build: compression, cache headers, the page fallback, a busy port.
+const { mkdtempSync, mkdirSync, rmSync, writeFileSync } = require('node:fs');
+const { request } = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { gunzipSync } = require('node:zlib');
+
+const { acceptsGzip, serveDirectory } = require('./serve');
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = 'console.log("app");'.repeat(50);
+
+function get(origin, pathname, headers = {}) {
+  return new Promise((resolve, reject) => {
+    request(origin + pathname, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the static server', () => {
+  let root;
+  let server;
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'serve-'));
+    mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(root, BUNDLE), SCRIPT);
+    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    server = await serveDirectory(root);
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['deflate, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    ['', false],
+    [undefined, false],
+  ])('takes %j as accepting gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+
+  it('compresses for a client that accepts gzip, and only then', async () => {
+    const zipped = await get(server.origin, BUNDLE, { 'accept-encoding': 'gzip' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
+    const plain = await get(server.origin, BUNDLE);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+    expect(plain.headers.vary).toBe('accept-encoding');
+  });
+
+  it.each([
+    ['a file named after its content', BUNDLE, 'public, max-age=31536000, immutable', SCRIPT],
+    ['the page', '/index.html', 'no-cache', '<html>app</html>'],
+    [
+      'an address without a file, which gets the page',
+      '/dashboard_1',
+      'no-cache',
+      '<html>app</html>',
+    ],
+    [
+      'a path out of the folder, which gets the page',
+      '/../../etc/passwd',
+      'no-cache',
+      '<html>app</html>',
+    ],
+  ])('caches %s as it may', async (_name, pathname, cacheControl, body) => {
+    const answer = await get(server.origin, pathname);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.body.toString()).toBe(body);
+  });
+
+  it('fails with EADDRINUSE on a busy port', async () => {
+    const port = Number(new URL(server.origin).port);
+    await expect(serveDirectory(root, { port })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});
