@@ -105,12 +105,15 @@ export class AppBarActionConfig extends ValueRecord {
   }
 }
 
+/** The about activity's route, the same in every app. */
+export const ABOUT_ROUTE = '/about';
+
 /** The built-in command that opens the about activity. */
 export const ABOUT_ACTION = new AppBarActionConfig({
   kind: 'route',
   label: 'About',
   icon: 'info',
-  target: '/about',
+  target: ABOUT_ROUTE,
 });
 
 /** Opens the screen's search; every screen shows it when some activity has keywords. */

@@ -2,6 +2,7 @@
 // relies on but cannot repair once the app is on a phone. Each problem names the activity by its
 // route and title, says what is wrong and how to fix it.
 import {
+  ABOUT_ROUTE,
   ACTION_KINDS,
   ActivityConfig,
   type AnyActivityConfig,
@@ -33,7 +34,6 @@ export interface ValidationContext {
   readonly contrast?: (foreground: number, background: number) => number;
 }
 
-export const ABOUT_ROUTE = '/about';
 /** The kinds a builder may configure; the others are commands the screens add themselves. */
 const SCREEN_KINDS: readonly string[] = ['refresh', 'search'];
 const CONFIGURABLE_KINDS: readonly string[] = ACTION_KINDS.filter((k) => !SCREEN_KINDS.includes(k));

@@ -6,6 +6,7 @@ import type { TextStyle } from 'react-native';
 
 import {
   ABOUT_ACTION,
+  ABOUT_ROUTE,
   type AnyActivityConfig,
   type AppBarActionConfig,
   type AppBarActionKind,
@@ -14,7 +15,7 @@ import { startCommand } from '../platform/zone';
 import { BarAction } from './BarAction';
 import { OverflowMenu } from './OverflowMenu';
 
-export const ABOUT_ROUTE = ABOUT_ACTION.target;
+export { ABOUT_ROUTE };
 
 /** A command the screen carries out itself (the website's reload), with its own bar form. */
 export interface ScreenCommand {
