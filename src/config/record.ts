@@ -51,13 +51,16 @@ export interface RecordClass {
 }
 
 /** Lists and plain objects frozen all the way down; records freeze themselves. */
-export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
-  if (typeof value !== 'object' || value === null || seen.has(value)) return value;
+export function deepFreeze<T>(value: T, seen?: WeakSet<object>): T {
+  // Most fields hold a text or a number, and records are frozen already: no walk for those.
+  if (typeof value !== 'object' || value === null || value instanceof ValueRecord) return value;
+  if (seen?.has(value)) return value;
   // A frozen object may still hold open ones (a theme frozen at its top only).
   if (Array.isArray(value) || isPlainObject(value)) {
-    seen.add(value);
+    const visited = seen ?? new WeakSet<object>();
+    visited.add(value);
     Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item, seen);
+    for (const item of Object.values(value)) deepFreeze(item, visited);
   }
   return value;
 }
@@ -122,13 +125,14 @@ function coerce(type: FieldType, value: unknown): unknown {
 export abstract class ValueRecord {
   protected constructor(table: FieldTable, input: object) {
     const source = input as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
     for (const field of table) {
       const given = source[field.name];
-      const value = given === undefined ? field.fallback : given;
-      Object.defineProperty(this, field.store ?? field.name, {
-        value: coerce(field.type, value),
-        enumerable: field.store === undefined,
-      });
+      const value = coerce(field.type, given === undefined ? field.fallback : given);
+      // Plain assignment keeps one shape per record class (fast to build and read); the freeze
+      // below makes the fields read-only all the same.
+      if (field.store === undefined) self[field.name] = value;
+      else Object.defineProperty(this, field.store, { value, enumerable: false });
     }
     Object.freeze(this);
   }
