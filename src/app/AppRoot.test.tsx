@@ -1,29 +1,43 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { makeAppConfig, builtInConfig } from '../testing/configFactory';
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { useAppConfig, usePlaybackStatus } from '../platform/appContext';
-import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import {
+  activityRouteOf,
+  useRouteNavigator,
+  useScreenNavigator,
+  type RouteNavigator,
+  type ScreenNavigator,
+} from '../platform/navigation';
 import { SCREEN_FOR_KIND } from './routeTable';
 import { runGuarded, startCommand } from '../platform/zone';
 
-const seen: { config?: AppConfig; status?: unknown; navigator?: NamedNavigator } = {};
+const seen: {
+  config?: AppConfig;
+  status?: unknown;
+  navigator?: ScreenNavigator;
+  routes?: RouteNavigator;
+} = {};
 
 function Probe() {
   const config = useAppConfig();
   const status = usePlaybackStatus().value;
-  const navigator = useNavigation() as unknown as NamedNavigator;
+  const navigator = useScreenNavigator();
+  const routes = useRouteNavigator();
   useEffect(() => {
-    Object.assign(seen, { config, status, navigator });
+    Object.assign(seen, { config, status, navigator, routes });
   });
   return null;
 }
 
 describe('AppRoot', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens the home route of the built-in configuration with its title', async () => {
     render(<AppRoot config={builtInConfig()} />);
     expect(await screen.findByRole('header', { name: 'Tessovar' })).toBeTruthy();
@@ -62,12 +76,47 @@ describe('AppRoot', () => {
     const config = probedConfig();
     render(<AppRoot config={config} />);
     await act(async () => {});
-    act(() => startCommand(() => pushNamed(seen.navigator!, '/nowhere')));
+    act(() => startCommand(() => seen.routes!.pushRoute('/nowhere')));
     expect(handler).toHaveBeenCalledTimes(1);
     expect(String(handler.mock.calls[0][0])).toContain('/nowhere');
-    act(() => pushNamed(seen.navigator!, '/about'));
-    const state = seen.navigator!.getState() as unknown as { routes: { name: string }[] };
-    expect(state.routes.map((route) => route.name)).toEqual(['/about', '/about']);
+    act(() => seen.routes!.pushRoute('/about'));
+    const routes = seen.navigator!.getState()!.routes;
+    expect(routes.map((route) => [route.name, activityRouteOf(route)])).toEqual([
+      ['about', '/about'],
+      ['about', '/about'],
+    ]);
+  });
+
+  it('opens each activity of one kind on a page of its own, and back shows the one below', async () => {
+    const config = makeAppConfig({
+      activities: [
+        { kind: 'dashboard', route: '/dashboard_1_aaaaaaaaaa', title: 'Home' },
+        { kind: 'dashboard', route: '/dashboard_2_bbbbbbbbbb', title: 'Second' },
+        { kind: 'about', route: '/about' },
+      ],
+      homeRoute: '/dashboard_1_aaaaaaaaaa',
+    });
+    jest.spyOn(SCREEN_FOR_KIND, 'dashboard').mockImplementation((dashboard) => (
+      <>
+        <Probe />
+        <Text>{`showing ${dashboard.title}`}</Text>
+      </>
+    ));
+    render(<AppRoot config={config} />);
+    expect(await screen.findByText('showing Home')).toBeTruthy();
+    act(() => seen.routes!.pushRoute('/dashboard_2_bbbbbbbbbb'));
+    expect(await screen.findByText('showing Second')).toBeTruthy();
+    const routes = seen.navigator!.getState()!.routes;
+    expect(routes.map(activityRouteOf)).toEqual([
+      '/dashboard_1_aaaaaaaaaa',
+      '/dashboard_2_bbbbbbbbbb',
+    ]);
+    act(() => seen.navigator!.goBack());
+    await act(async () => {});
+    expect(seen.navigator!.getState()!.routes.map(activityRouteOf)).toEqual([
+      '/dashboard_1_aaaaaaaaaa',
+    ]);
+    expect(screen.getByText('showing Home')).toBeTruthy();
   });
 
   it.each([

@@ -35,8 +35,9 @@ import { useHolder } from '../platform/stateHolder';
 import { iconFonts } from '../platform/icons';
 import { paperSettings } from '../platform/paperSettings';
 import { toPaperTheme } from '../platform/paperTheme';
+import { activityRouteOf, RouteDirectoryContext } from '../platform/navigation';
 import { linkingFor } from './linking';
-import { buildRouteActivityMap, buildRouteTable, type ScreenBuilder } from './routeTable';
+import { RouteTable, SCREEN_NAMES } from './routeTable';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { cssColor, type AppTheme } from '../config/theme';
 
@@ -60,10 +61,11 @@ function navigationTheme(theme: AppTheme): NavigationTheme {
   };
 }
 
-/** A route's page: its builder, called with the configuration the app root publishes now. */
-function RouteScreen({ build }: { build: ScreenBuilder }) {
+/** A route's page, built with the configuration the app root publishes now. */
+function RouteScreen({ table, route }: { table: RouteTable; route: string | undefined }) {
   const appConfig = useAppConfig();
-  return build({ appConfig });
+  if (route === undefined) throw new Error('A screen was opened without its route');
+  return table.screen(route, { appConfig });
 }
 
 export function AppRoot({ config }: { config: AppConfig }) {
@@ -79,7 +81,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
     if (Platform.OS === 'web') document.documentElement.lang = SUPPORTED_LOCALES[0];
   }, []);
 
-  const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
+  const routeTable = useMemo(() => new RouteTable(config.activities), [config]);
   // Without its first screen the app cannot show anything: say which route is missing.
   if (!routeTable.has(config.homeRoute)) {
     throw new Error(`The home route "${config.homeRoute}" is no activity's route`);
@@ -91,18 +93,21 @@ export function AppRoot({ config }: { config: AppConfig }) {
       new RouteChangeBridge(
         [
           new OrientationObserver(playbackStatus, setPreferredOrientations),
-          new ActivityRouteObserver(activityNavigator(), buildRouteActivityMap(config.activities)),
+          new ActivityRouteObserver(activityNavigator(), routeTable.activities()),
         ],
-        (route) => route.name === WEBSITE_PAGE_ROUTE,
+        activityRouteOf,
       ),
-    [config, playbackStatus],
+    [routeTable, playbackStatus],
   );
   const reportStack = () => {
     const state = navigatorKey.getRootState();
     if (state) bridge.stackChanged(state.routes);
   };
-  const routes = useMemo(() => [...routeTable.keys()], [routeTable]);
-  const linking = useMemo(() => linkingFor(routes, config.homeRoute), [routes, config]);
+  const linking = useMemo(
+    () => linkingFor(routeTable.target, config.homeRoute),
+    [routeTable, config],
+  );
+  const home = routeTable.target(config.homeRoute)!;
   // The light theme always: the app has no dark theme to follow the system with.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config, fontsVersion]);
@@ -111,41 +116,48 @@ export function AppRoot({ config }: { config: AppConfig }) {
     <AppConfigContext.Provider value={config}>
       <PlaybackStatusContext.Provider value={playbackStatus}>
         <RouteBridgeContext.Provider value={bridge}>
-          <PaperProvider theme={paperTheme} settings={paperSettings}>
-            <NavigationContainer
-              ref={navigatorKey}
-              linking={linking}
-              theme={navigationTheme(config.theme)}
-              documentTitle={{ formatter: () => config.title }}
-              onReady={() => {
-                navigationIntegration.registerNavigationContainer(navigatorKey);
-                reportStack();
-              }}
-              onStateChange={reportStack}
-            >
-              <Stack.Navigator
-                initialRouteName={config.homeRoute}
-                screenOptions={{ headerShown: false }}
+          <RouteDirectoryContext.Provider value={routeTable.target}>
+            <PaperProvider theme={paperTheme} settings={paperSettings}>
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={linking}
+                theme={navigationTheme(config.theme)}
+                documentTitle={{ formatter: () => config.title }}
+                onReady={() => {
+                  navigationIntegration.registerNavigationContainer(navigatorKey);
+                  reportStack();
+                }}
+                onStateChange={reportStack}
               >
-                {[...routeTable].map(([route, build]) => (
-                  <Stack.Screen key={route} name={route}>
+                <Stack.Navigator
+                  initialRouteName={home.name}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {SCREEN_NAMES.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      initialParams={name === home.name ? home.params : undefined}
+                    >
+                      {({ route }) => (
+                        // Keyed by its route, a screen never shows another activity in place.
+                        <ScreenErrorBoundary key={activityRouteOf(route)}>
+                          <RouteScreen table={routeTable} route={activityRouteOf(route)} />
+                        </ScreenErrorBoundary>
+                      )}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen name={WEBSITE_PAGE_ROUTE}>
                     {() => (
                       <ScreenErrorBoundary>
-                        <RouteScreen build={build} />
+                        <WebsitePageScreen />
                       </ScreenErrorBoundary>
                     )}
                   </Stack.Screen>
-                ))}
-                <Stack.Screen name={WEBSITE_PAGE_ROUTE}>
-                  {() => (
-                    <ScreenErrorBoundary>
-                      <WebsitePageScreen />
-                    </ScreenErrorBoundary>
-                  )}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </RouteDirectoryContext.Provider>
         </RouteBridgeContext.Provider>
       </PlaybackStatusContext.Provider>
     </AppConfigContext.Provider>

@@ -1,10 +1,22 @@
+import { activityRouteOf } from '../platform/navigation';
+import { makeAppConfig } from '../testing/configFactory';
 import { linkingFor } from './linking';
+import { RouteTable } from './routeTable';
 
 const HOME = '/dashboard_1_aaaaaaaaaa';
 const WEBSITE = '/website_2_bbbbbbbbbb';
-const linking = linkingFor([HOME, WEBSITE, '/about'], HOME);
-const stackOf = (path: string) =>
-  linking.getStateFromPath!(path, linking.config)?.routes.map((route) => route.name);
+const table = new RouteTable(
+  makeAppConfig({
+    activities: [
+      { kind: 'dashboard', route: HOME },
+      { kind: 'website', route: WEBSITE },
+      { kind: 'about', route: '/about' },
+    ],
+  }).activities,
+);
+const linking = linkingFor(table.target, HOME);
+const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
+const stackOf = (path: string) => stateOf(path)?.routes.map((route) => activityRouteOf(route));
 
 describe('the stack an address opens', () => {
   it.each([
@@ -25,7 +37,41 @@ describe('the stack an address opens', () => {
     expect(stackOf(path)).toEqual(stack);
   });
 
-  it('shows the addressed screen, on top', () => {
-    expect(linking.getStateFromPath!('/about', linking.config)?.index).toBe(1);
+  it("shows the addressed screen, on top, as its kind's screen", () => {
+    const state = stateOf(WEBSITE);
+    expect(state?.index).toBe(1);
+    expect(state?.routes.map((route) => route.name)).toEqual(['dashboard', 'website']);
+  });
+});
+
+describe('the address a stack shows', () => {
+  const pathOf = (routes: { name: string; params?: object }[]) =>
+    linking.getPathFromState!(
+      { index: routes.length - 1, routes: routes.map((route, i) => ({ key: `k${i}`, ...route })) },
+      linking.config,
+    );
+
+  it.each([
+    ['the home route', [{ name: 'dashboard', params: { route: HOME } }], HOME],
+    [
+      'an activity over the home route',
+      [
+        { name: 'dashboard', params: { route: HOME } },
+        { name: 'website', params: { route: WEBSITE } },
+      ],
+      WEBSITE,
+    ],
+    [
+      'a route with characters a path escapes',
+      [{ name: 'about', params: { route: '/a b' } }],
+      '/a%20b',
+    ],
+    [
+      'a page opened by a link',
+      [{ name: 'website-page', params: { page: 3 } }],
+      '/website-page?page=3',
+    ],
+  ])('%s', (_, routes, path) => {
+    expect(pathOf(routes)).toBe(path);
   });
 });

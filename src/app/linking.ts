@@ -1,36 +1,42 @@
 // The browser's address and the navigator's stack: every activity route is its own path, and
 // an address opens its screen on top of the home route, as the app would have reached it.
-import type { getStateFromPath as stateFromPathOf, LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as defaultPathFromState,
+  type getStateFromPath as stateFromPathOf,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
-type Routes = Record<string, undefined>;
-type NavigationStateOfPath = ReturnType<typeof stateFromPathOf>;
+import { activityRouteOf, type RouteDirectory } from '../platform/navigation';
 
-/** Linking for a route table whose names are already paths ("/about", "/website_…"). */
-export function linkingFor(routes: readonly string[], homeRoute: string): LinkingOptions<Routes> {
-  const config: LinkingOptions<Routes>['config'] = {
-    screens: Object.fromEntries(routes.map((route) => [route, route.slice(1)])),
-  };
-  const known = new Set(routes);
+type Routes = Record<string, object | undefined>;
+type NavigationStateOfPath = NonNullable<ReturnType<typeof stateFromPathOf>>;
+
+/**
+ * Linking for a navigator of one screen per activity kind, whose routes are already paths
+ * ("/about", "/website_…"). Addresses are read and written here rather than by the navigator's
+ * parser, which builds a matcher for every screen pattern.
+ */
+export function linkingFor(directory: RouteDirectory, homeRoute: string): LinkingOptions<Routes> {
   return {
     prefixes: [],
-    config,
-    // Every route is its own path, so the address names its route directly. The navigator's own
-    // parser builds a matcher for every screen first, which costs much in an app of thousands of
-    // activities.
-    getStateFromPath: (path) => stackForRoute(routeOfPath(path), known, homeRoute),
+    getStateFromPath: (path) => stackForRoute(routeOfPath(path), directory, homeRoute),
+    getPathFromState: (state, options) => {
+      const focused = state.routes[state.index ?? state.routes.length - 1];
+      const route = focused && activityRouteOf(focused);
+      if (route === undefined) return defaultPathFromState(state, options);
+      return route.split('/').map(encodeURIComponent).join('/');
+    },
   };
 }
 
 /** The route an address names, as the navigator's parser reads it: no query, no end slash. */
-function routeOfPath(path: string): NavigationStateOfPath {
+function routeOfPath(path: string): string | undefined {
   const bare = path.split(/[?#]/)[0]!.replace(/\/+$/, '');
-  let route: string;
   try {
-    route = decodeURIComponent(bare.startsWith('/') ? bare : `/${bare}`);
+    return decodeURIComponent(bare.startsWith('/') ? bare : `/${bare}`);
   } catch {
     return undefined;
   }
-  return { routes: [{ name: route }] };
 }
 
 /**
@@ -38,14 +44,14 @@ function routeOfPath(path: string): NavigationStateOfPath {
  * activity on top. A page opened from a link is not an activity and does not outlive the app's
  * memory, so its address falls back to the home route; so does an address of no route.
  */
-export function stackForRoute(
-  parsed: NavigationStateOfPath,
-  routes: ReadonlySet<string>,
+function stackForRoute(
+  addressed: string | undefined,
+  directory: RouteDirectory,
   homeRoute: string,
-): NonNullable<NavigationStateOfPath> {
-  const addressed = parsed?.routes[parsed.routes.length - 1]?.name;
-  if (addressed === undefined || addressed === homeRoute || !routes.has(addressed)) {
-    return { routes: [{ name: homeRoute }] };
-  }
-  return { index: 1, routes: [{ name: homeRoute }, { name: addressed }] };
+): NavigationStateOfPath {
+  const home = directory(homeRoute);
+  if (!home) throw new Error(`The home route "${homeRoute}" is no activity's route`);
+  const target = addressed === undefined ? undefined : directory(addressed);
+  if (!target || addressed === homeRoute) return { routes: [home] };
+  return { index: 1, routes: [home, target] };
 }

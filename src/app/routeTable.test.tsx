@@ -1,31 +1,33 @@
 import { makeAppConfig, builtInConfig } from '../testing/configFactory';
-import { assertRoute } from '../platform/navigation';
-import { buildRouteActivityMap, buildRouteTable, buildScreen } from './routeTable';
+import { routeAction } from '../platform/navigation';
+import { buildScreen, RouteTable } from './routeTable';
 
 describe('route table', () => {
   it('holds the three built-in routes', () => {
-    expect([...buildRouteTable(builtInConfig().activities).keys()]).toEqual([
+    expect(new RouteTable(builtInConfig().activities).routes).toEqual([
       '/website_1670790373_5d466d5700',
       '/dashboard_1670785658_bcf0b43768',
       '/about',
     ]);
   });
 
-  it('lets a later activity with the same route win, in both maps', () => {
+  it('lets a later activity with the same route win, for screen, kind and activity', () => {
     const config = makeAppConfig({
       activities: [
-        { kind: 'website', route: '/website_1_aaaaaaaaaa', title: 'Earlier' },
+        { kind: 'about', route: '/website_1_aaaaaaaaaa', title: 'Earlier' },
         { kind: 'about', route: '/about' },
         { kind: 'website', route: '/website_1_aaaaaaaaaa', title: 'Later' },
       ],
     });
-    const table = buildRouteTable(config.activities);
-    expect(table.size).toBe(2);
-    const screen = table.get('/website_1_aaaaaaaaaa')!({ appConfig: config });
+    const table = new RouteTable(config.activities);
+    expect(table.routes).toHaveLength(2);
+    const screen = table.screen('/website_1_aaaaaaaaaa', { appConfig: config });
     expect((screen.props as { config: { title: string } }).config.title).toBe('Later');
-    expect(buildRouteActivityMap(config.activities).get('/website_1_aaaaaaaaaa')!.title).toBe(
-      'Later',
-    );
+    expect(table.activities().get('/website_1_aaaaaaaaaa')!.title).toBe('Later');
+    expect(table.target('/website_1_aaaaaaaaaa')).toEqual({
+      name: 'website',
+      params: { route: '/website_1_aaaaaaaaaa' },
+    });
   });
 
   it('builds its own record when the published configuration lacks the route', () => {
@@ -39,8 +41,15 @@ describe('route table', () => {
     expect((screen.props as { config: unknown }).config).toBe(own.activities[0]!.config);
   });
 
-  it('rejects a route name the table lacks', () => {
-    expect(() => assertRoute(['/about'], '/nowhere')).toThrow('No route named "/nowhere"');
-    expect(() => assertRoute(['/about'], '/about')).not.toThrow();
+  it('rejects a route the table lacks', () => {
+    const table = new RouteTable(builtInConfig().activities);
+    expect(table.target('/nowhere')).toBeUndefined();
+    expect(() => routeAction(table.target, 'PUSH', '/nowhere')).toThrow(
+      'No route named "/nowhere"',
+    );
+    expect(routeAction(table.target, 'REPLACE', '/about')).toEqual({
+      type: 'REPLACE',
+      payload: { name: 'about', params: { route: '/about' } },
+    });
   });
 });

@@ -1,16 +1,18 @@
-// The navigator's route table and the route-to-activity map, both built from the activity
-// list in order: a later entry with the same route replaces an earlier one. Each activity kind
-// has one screen; the entry's kind picks it.
+// The app's routes, built from the activity list in order: a later entry with the same route
+// replaces an earlier one. Each activity kind has one screen; the entry's kind picks it, and
+// the route is that screen's parameter.
 import type { ReactElement } from 'react';
 
-import type {
-  AboutActivityConfig,
-  ActivityKind,
-  AnyActivityConfig,
-  DashboardActivityConfig,
-  WebsiteActivityConfig,
+import {
+  ACTIVITY_KINDS,
+  type AboutActivityConfig,
+  type ActivityKind,
+  type AnyActivityConfig,
+  type DashboardActivityConfig,
+  type WebsiteActivityConfig,
 } from '../config/activityConfig';
 import type { ActivityEntry, AppConfig } from '../config/appConfig';
+import type { RouteTarget } from '../platform/navigation';
 import { AboutScreen, AboutScrollPosition } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { WebsiteScreen } from '../website/WebsiteScreen';
@@ -19,8 +21,6 @@ import { WebsiteScreen } from '../website/WebsiteScreen';
 export interface ScreenContext {
   readonly appConfig: AppConfig;
 }
-
-export type ScreenBuilder = (context: ScreenContext) => ReactElement;
 
 type KindScreens = {
   readonly [K in ActivityKind]: (config: Extract<AnyActivityConfig, { kind: K }>) => ReactElement;
@@ -35,6 +35,9 @@ export const SCREEN_FOR_KIND: KindScreens = {
   ),
 };
 
+/** The navigator's screens: one per activity kind. */
+export const SCREEN_NAMES = Object.keys(ACTIVITY_KINDS) as readonly ActivityKind[];
+
 /** Builds an entry's screen from the configuration the app root publishes now. */
 export function buildScreen(entry: ActivityEntry, context: ScreenContext): ReactElement {
   const config = entry.resolve(context.appConfig);
@@ -42,18 +45,37 @@ export function buildScreen(entry: ActivityEntry, context: ScreenContext): React
   return screen(config);
 }
 
-export function buildRouteTable(activities: readonly ActivityEntry[]): Map<string, ScreenBuilder> {
-  const table = new Map<string, ScreenBuilder>();
-  for (const entry of activities) {
-    table.set(entry.config.route, (context) => buildScreen(entry, context));
-  }
-  return table;
-}
+export class RouteTable {
+  private readonly entries = new Map<string, ActivityEntry>();
 
-export function buildRouteActivityMap(
-  activities: readonly ActivityEntry[],
-): Map<string, AnyActivityConfig> {
-  const map = new Map<string, AnyActivityConfig>();
-  for (const entry of activities) map.set(entry.config.route, entry.config);
-  return map;
+  constructor(activities: readonly ActivityEntry[]) {
+    for (const entry of activities) this.entries.set(entry.config.route, entry);
+  }
+
+  /** Every route once, in the order of its first entry. */
+  get routes(): readonly string[] {
+    return [...this.entries.keys()];
+  }
+
+  has(route: string): boolean {
+    return this.entries.has(route);
+  }
+
+  /** The activity each route opens. */
+  activities(): Map<string, AnyActivityConfig> {
+    return new Map([...this.entries].map(([route, entry]) => [route, entry.config]));
+  }
+
+  /** The navigator screen that shows a route. */
+  readonly target = (route: string): RouteTarget | undefined => {
+    const entry = this.entries.get(route);
+    return entry && { name: entry.config.kind, params: { route } };
+  };
+
+  /** A route's page, built from the configuration the app root publishes now. */
+  screen(route: string, context: ScreenContext): ReactElement {
+    const entry = this.entries.get(route);
+    if (!entry) throw new Error(`No route named "${route}"`);
+    return buildScreen(entry, context);
+  }
 }

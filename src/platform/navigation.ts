@@ -1,28 +1,71 @@
-// Pushing routes by name on the app's navigator, and the navigator of the current screen.
+// The app's navigator declares one screen per activity kind; an activity route travels as that
+// screen's parameter, so the navigator stays the same size however many activities an app has.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createContext, useContext, useMemo } from 'react';
 
-/** Navigating to a name the table lacks is a programming error of the caller. */
-export function assertRoute(routeNames: readonly string[], name: string): void {
-  if (!routeNames.includes(name)) {
-    throw new Error(`No route named "${name}"`);
-  }
+/** The parameters of an activity's screen: the route it shows. */
+export interface ActivityRouteParams {
+  readonly route: string;
 }
 
-/** What pushing by name needs of a navigator. */
-export interface NamedNavigator {
-  getState(): { routeNames: readonly string[] } | undefined;
-  dispatch(action: { type: 'PUSH'; payload: { name: string } }): void;
+/** The navigator screen that shows an activity route, and its parameters. */
+export interface RouteTarget {
+  readonly name: string;
+  readonly params: ActivityRouteParams;
 }
 
-/** Pushes a route by name, as a new page even when that route is already shown. */
-export function pushNamed(navigator: NamedNavigator, name: string): void {
-  assertRoute(navigator.getState()?.routeNames ?? [], name);
-  navigator.dispatch({ type: 'PUSH', payload: { name } });
+/** Where each activity route leads; undefined for a route no activity has. */
+export type RouteDirectory = (route: string) => RouteTarget | undefined;
+
+export const RouteDirectoryContext = createContext<RouteDirectory>(() => undefined);
+
+/** The activity route a navigator route shows, if it shows one. */
+export function activityRouteOf(route: { readonly params?: object }): string | undefined {
+  const given = (route.params as Partial<ActivityRouteParams> | undefined)?.route;
+  return typeof given === 'string' ? given : undefined;
 }
 
-/** The navigator of the screen a view is on: route names are plain text, with no params. */
-export type ScreenNavigator = NavigationProp<ParamListBase> & NamedNavigator;
+type RouteAction = { type: 'PUSH' | 'REPLACE'; payload: RouteTarget };
+
+/** What opening routes needs of a navigator. */
+export interface RouteNavigator {
+  /** Pushes the route as a new page, even when that route is already shown. */
+  pushRoute(route: string): void;
+  /** Shows the route in place of the current page. */
+  replaceWithRoute(route: string): void;
+}
+
+/** Navigating to a route no activity has is a programming error of the caller. */
+export function routeAction(
+  directory: RouteDirectory,
+  type: RouteAction['type'],
+  route: string,
+): RouteAction {
+  const target = directory(route);
+  if (!target) throw new Error(`No route named "${route}"`);
+  return { type, payload: target };
+}
+
+export function routeNavigator(
+  navigator: { dispatch(action: RouteAction): void },
+  directory: RouteDirectory,
+): RouteNavigator {
+  return {
+    pushRoute: (route) => navigator.dispatch(routeAction(directory, 'PUSH', route)),
+    replaceWithRoute: (route) => navigator.dispatch(routeAction(directory, 'REPLACE', route)),
+  };
+}
+
+/** The navigator of the screen a view is on. */
+export type ScreenNavigator = NavigationProp<ParamListBase>;
 
 export function useScreenNavigator(): ScreenNavigator {
   return useNavigation<ScreenNavigator>();
+}
+
+/** Opens activity routes on the navigator of the screen a view is on. */
+export function useRouteNavigator(): RouteNavigator {
+  const navigation = useScreenNavigator();
+  const directory = useContext(RouteDirectoryContext);
+  return useMemo(() => routeNavigator(navigation, directory), [navigation, directory]);
 }

@@ -10,7 +10,7 @@ import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
 import { useAppConfig } from '../platform/appContext';
 import { launchExternalUrl } from '../platform/externalUrl';
-import { pushNamed, useScreenNavigator } from '../platform/navigation';
+import { useRouteNavigator, useScreenNavigator } from '../platform/navigation';
 import { activityNavigator } from '../services/activityNavigator';
 import { alphaOf, cssColor, type AppTheme } from '../config/theme';
 import { actionList, ActionLayout, type ActionRunner, type FrameKind } from './appBarActions';
@@ -56,6 +56,7 @@ export interface ActivityAppBarProps {
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const { config, theme, frame, statusBarHeight } = props;
   const navigation = useScreenNavigator();
+  const routes = useRouteNavigator();
   const bridge = useRouteBridge();
   const iconColor = cssColor(
     theme.appBarTheme?.actionsIconStyle.color ?? theme.primaryIconTheme.color,
@@ -68,15 +69,15 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   const { searchable } = useScreenSearch();
   const runner = useMemo<ActionRunner>(() => {
     return {
-      pushRoute: (name) => pushNamed(navigation, name),
+      pushRoute: (route) => routes.pushRoute(route),
       openActivity: (route) => {
         const entry = appConfig.findByRoute(route);
         if (!entry) throw new Error(`No activity has the route "${route}"`);
-        return activityNavigator().openActivity(entry.config, navigation);
+        return activityNavigator().openActivity(entry.config, routes);
       },
       openUrl: (url) => launchExternalUrl(url),
     };
-  }, [appConfig, navigation]);
+  }, [appConfig, routes]);
   const leading = leadingControl(config.navigationMode, navigation.canGoBack());
   const image = imageSource(config.appBarImage?.image);
   const elevation = props.elevation ?? appBarElevation(theme);

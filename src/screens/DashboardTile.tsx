@@ -7,7 +7,7 @@ import { imageSource } from '../platform/assets';
 import { focusRingLayer } from '../platform/focus';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
-import { useScreenNavigator } from '../platform/navigation';
+import { useRouteNavigator } from '../platform/navigation';
 import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
@@ -23,14 +23,13 @@ export function DashboardTile({
   size: number;
   theme: AppTheme;
 }) {
-  const navigation = useScreenNavigator();
+  const routes = useRouteNavigator();
   const { margin, shape } = tile;
   const image = imageSource(tile.backgroundImage);
   const label = tile.labelStyle
     ? nativeTextStyle(tile.labelStyle)
     : nativeTextStyle({ ...theme.textTheme.headline6, color: theme.colorScheme.onSurface });
-  const open = () =>
-    startCommand(() => activityNavigator().openActivity(tile.activity, navigation));
+  const open = () => startCommand(() => activityNavigator().openActivity(tile.activity, routes));
 
   return (
     <View style={{ width: size, height: size }}>

@@ -9,7 +9,7 @@ import type { AnyActivityConfig } from '../config/activityConfig';
 import type { DrawerConfig, DrawerDivider as DividerConfig } from '../config/appConfig';
 import { ActivityIconGlyph } from '../platform/icons';
 import { nativeTextStyle } from '../platform/paperTheme';
-import { pushNamed, useScreenNavigator } from '../platform/navigation';
+import { useRouteNavigator } from '../platform/navigation';
 import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
@@ -50,16 +50,16 @@ export function NavigationDrawer({
   ref,
 }: NavigationDrawerProps & { ref?: Ref<View> }) {
   const look = drawerTheme(theme);
-  const navigation = useScreenNavigator();
+  const routes = useRouteNavigator();
   const insets = useSafeAreaInsets();
 
   const open = (activity: AnyActivityConfig) => {
     close();
-    startCommand(() => activityNavigator().openActivity(activity, navigation));
+    startCommand(() => activityNavigator().openActivity(activity, routes));
   };
   const openAbout = () => {
     close();
-    startCommand(() => pushNamed(navigation, ABOUT_ROUTE));
+    startCommand(() => routes.pushRoute(ABOUT_ROUTE));
   };
 
   return (

@@ -1,7 +1,8 @@
 import { PlaybackStatus } from '../platform/appContext';
 import { makeAppConfig } from '../testing/configFactory';
 import { ActivityNavigator } from '../services/activityNavigator';
-import { buildRouteActivityMap } from '../app/routeTable';
+import { RouteTable } from '../app/routeTable';
+import { activityRouteOf } from '../platform/navigation';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from './orientation';
 import { ActivityRouteObserver, OrientationObserver, RouteChangeBridge } from './routeObservers';
 
@@ -28,22 +29,29 @@ function harness() {
   });
   const routeObserver = new ActivityRouteObserver(
     navigator,
-    buildRouteActivityMap(config.activities),
+    new RouteTable(config.activities).activities(),
   );
+  // Routes as the navigator holds them: the kind's screen with the route as its parameter, and
+  // a page opened by a link, which shows no activity.
   const bridge = new RouteChangeBridge(
     [new OrientationObserver(status, (list) => void orientations.push(list)), routeObserver],
-    (route) => route.name === 'page',
+    activityRouteOf,
   );
   let n = 0;
-  const stack: { key: string; name: string }[] = [];
+  const stack: { key: string; name: string; params: object }[] = [];
   return {
     orientations,
     gated,
     status,
     routeObserver,
     bridge,
-    push(name: string) {
-      stack.push({ key: `k${n++}`, name });
+    push(route: string) {
+      const key = `k${n++}`;
+      stack.push(
+        route === 'page'
+          ? { key, name: 'website-page', params: { page: n } }
+          : { key, name: 'website', params: { route } },
+      );
       bridge.stackChanged(stack);
     },
     pop() {

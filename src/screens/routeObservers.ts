@@ -72,11 +72,12 @@ export class ActivityRouteObserver implements RouteObserver {
 interface StackRoute {
   readonly key: string;
   readonly name: string;
+  readonly params?: object;
 }
 
 /**
  * Turns the navigator's stack into push and pop notifications for an ordered list of
- * observers. Routes whose screen is unnamed (as the given test says) count as nameless.
+ * observers, each route under the name `nameOf` gives it; a route it gives none is nameless.
  */
 export class RouteChangeBridge {
   private stack: StackRoute[] = [];
@@ -84,12 +85,13 @@ export class RouteChangeBridge {
 
   constructor(
     private readonly observers: readonly RouteObserver[],
-    private readonly isNameless: (route: StackRoute) => boolean = () => false,
+    private readonly nameOf: (route: StackRoute) => string | undefined = (route) => route.name,
   ) {}
 
   private observed(route: StackRoute | undefined): ObservedRoute | undefined {
     if (!route) return undefined;
-    return this.isNameless(route) ? {} : { name: route.name };
+    const name = this.nameOf(route);
+    return name === undefined ? {} : { name };
   }
 
   private notify(

@@ -1,3 +1,4 @@
+import { routeNavigator } from '../platform/navigation';
 import { makeAppConfig } from '../testing/configFactory';
 import {
   ActivityNavigator,
@@ -26,8 +27,8 @@ function harness(answers: Answer[]) {
     });
   });
   const push = {
-    getState: () => ({ routeNames: [website.route] }),
-    dispatch: ({ payload }: { payload: { name: string } }) => void log.push(`push ${payload.name}`),
+    pushRoute: (route: string) => void log.push(`push ${route}`),
+    replaceWithRoute: jest.fn(),
   };
   return { navigator, log, resumes, open: () => navigator.openActivity(website, push) };
 }
@@ -110,8 +111,12 @@ describe('the activity navigation gate', () => {
 
   it('fails an opening of a route the table lacks', async () => {
     const navigator = new ActivityNavigator();
-    const push = { getState: () => ({ routeNames: ['/about'] }), dispatch: jest.fn() };
-    await expect(navigator.openActivity(website, push)).rejects.toThrow('No route named');
-    expect(push.dispatch).not.toHaveBeenCalled();
+    const dispatch = jest.fn();
+    const directory = (route: string) =>
+      route === '/about' ? { name: 'about', params: { route } } : undefined;
+    await expect(
+      navigator.openActivity(website, routeNavigator({ dispatch }, directory)),
+    ).rejects.toThrow('No route named "/website_1_aaaaaaaaaa"');
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });

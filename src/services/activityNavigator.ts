@@ -1,7 +1,7 @@
 // The one gate every opening of an activity goes through: listeners may take an opening over
 // (to show something first) and are told of every activity that opens.
 import type { AnyActivityConfig } from '../config/activityConfig';
-import { pushNamed, type NamedNavigator } from '../platform/navigation';
+import type { RouteNavigator } from '../platform/navigation';
 import { reportUncaught } from '../platform/zone';
 
 export type ResumeOperation = () => void;
@@ -54,8 +54,8 @@ export class ActivityNavigator {
   }
 
   /** Opens an activity: its route is pushed once the listeners have let it through. */
-  openActivity(activity: AnyActivityConfig, navigator: NamedNavigator): Promise<void> {
-    return this.gateOpening(activity, () => pushNamed(navigator, activity.route));
+  openActivity(activity: AnyActivityConfig, navigator: RouteNavigator): Promise<void> {
+    return this.gateOpening(activity, () => navigator.pushRoute(activity.route));
   }
 
   private notifyOpened(activity: AnyActivityConfig): void {

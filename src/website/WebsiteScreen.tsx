@@ -1,12 +1,12 @@
 // The website activity: one web page in the activity frame, with a refresh control first in
 // the app bar and its navigations decided by the link policy.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { WebsiteActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { developerLog } from '../platform/log';
-import { useScreenNavigator } from '../platform/navigation';
+import { useRouteNavigator, useScreenNavigator } from '../platform/navigation';
 import { reportUncaught } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
@@ -53,13 +53,14 @@ function WebsiteBody({
   const appConfig = useAppConfig();
   const theme = useScreenTheme();
   const navigation = useScreenNavigator();
+  const routes = useRouteNavigator();
   useBackHandler(useCallback(async () => !(await handleBackRequest(model)), [model]));
 
   const [launchGate] = useState(() => new ExternalLaunchGate(Date.now));
   const policy = useMemo<LinkPolicyDeps>(
     () => ({
       activities: () => appConfig.activities,
-      openActivity: (activity) => activityNavigator().openActivity(activity, navigation),
+      openActivity: (activity) => activityNavigator().openActivity(activity, routes),
       pushWebsiteScreen: (page) => pushWebsiteScreen(navigation, page),
       launchExternalUrl: (url) => launchExternalUrl(url),
       readAssetText,
@@ -67,7 +68,7 @@ function WebsiteBody({
       reportError: reportUncaught,
       mayLaunchExternal: (request) => launchGate.mayLaunch(request),
     }),
-    [appConfig, navigation, launchGate],
+    [appConfig, navigation, routes, launchGate],
   );
 
   return (
@@ -94,11 +95,11 @@ function WebsiteBody({
 /** The unnamed route of a page opened by a link; a page the app no longer holds goes home. */
 export function WebsitePageScreen() {
   const route = useRoute();
-  const navigation = useNavigation();
+  const routes = useRouteNavigator();
   const appConfig = useAppConfig();
   const config = websitePageConfig((route.params as WebsitePageParams | undefined)?.page);
   useEffect(() => {
-    if (!config) navigation.dispatch({ type: 'REPLACE', payload: { name: appConfig.homeRoute } });
-  }, [config, navigation, appConfig]);
+    if (!config) routes.replaceWithRoute(appConfig.homeRoute);
+  }, [config, routes, appConfig]);
   return config ? <WebsiteScreen config={config} /> : null;
 }

@@ -4,7 +4,7 @@ import { List } from 'react-native-paper';
 
 import type { AnyActivityConfig } from '../../config/activityConfig';
 import { cssColor } from '../../config/theme';
-import { useScreenNavigator } from '../../platform/navigation';
+import { useRouteNavigator } from '../../platform/navigation';
 import { nativeTextStyle } from '../../platform/paperTheme';
 import { startCommand } from '../../platform/zone';
 import { activityNavigator } from '../../services/activityNavigator';
@@ -18,7 +18,7 @@ export function SearchResultRow({
   activity: AnyActivityConfig;
   height?: number;
 }) {
-  const navigation = useScreenNavigator();
+  const routes = useRouteNavigator();
   const theme = useScreenTheme();
   const color = cssColor(theme.colorScheme.onBackground);
   return (
@@ -31,7 +31,7 @@ export function SearchResultRow({
       descriptionStyle={[nativeTextStyle(theme.textTheme.bodyText2), { color }]}
       style={height === undefined ? undefined : { height, justifyContent: 'center' }}
       accessibilityRole="button"
-      onPress={() => startCommand(() => activityNavigator().openActivity(activity, navigation))}
+      onPress={() => startCommand(() => activityNavigator().openActivity(activity, routes))}
     />
   );
 }
