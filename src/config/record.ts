@@ -50,18 +50,24 @@ export interface RecordClass {
   readonly name: string;
 }
 
+// Objects this module has frozen all the way down that hold objects themselves. A theme shared
+// by thousands of activities is walked once, not once per activity; frozen, none of it can
+// change since. Objects of plain values alone are only frozen: a second walk costs as little.
+const deeplyFrozen = new WeakSet<object>();
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
 /** Lists and plain objects frozen all the way down; records freeze themselves. */
-export function deepFreeze<T>(value: T, seen?: WeakSet<object>): T {
+export function deepFreeze<T>(value: T): T {
   // Most fields hold a text or a number, and records are frozen already: no walk for those.
-  if (typeof value !== 'object' || value === null || value instanceof ValueRecord) return value;
-  if (seen?.has(value)) return value;
+  if (!isObject(value) || value instanceof ValueRecord) return value;
   // A frozen object may still hold open ones (a theme frozen at its top only).
-  if (Array.isArray(value) || isPlainObject(value)) {
-    const visited = seen ?? new WeakSet<object>();
-    visited.add(value);
-    Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item, visited);
-  }
+  if (!Array.isArray(value) && !isPlainObject(value)) return value;
+  const items = Object.values(value);
+  Object.freeze(value);
+  if (!items.some(isObject) || deeplyFrozen.has(value)) return value;
+  deeplyFrozen.add(value);
+  for (const item of items) deepFreeze(item);
   return value;
 }
 
