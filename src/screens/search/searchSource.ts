@@ -28,9 +28,10 @@ export interface SearchableApp {
 }
 
 export class KeywordIndex {
-  /** Keyword texts in first-seen order, each with its distinct activities in list order. */
-  private readonly byText = new Map<string, readonly SearchResultItem[]>();
+  /** Keyword texts in first-seen order. */
   private readonly texts: readonly string[];
+  /** The distinct activities of each text, in list order, by the text's position. */
+  private readonly groups: readonly (readonly SearchResultItem[])[];
   private readonly matcher: Fuse<string>;
 
   constructor(activities: SearchableApp['activities']) {
@@ -44,13 +45,10 @@ export class KeywordIndex {
     }
     // Equal activities have equal keywords, so they always share a text: removing repeats
     // within each text here makes every answer a set without work per query.
-    for (const [text, group] of grouped) {
-      this.byText.set(
-        text,
-        distinct(group).map((activity) => ({ activity })),
-      );
-    }
-    this.texts = [...this.byText.keys()];
+    this.texts = [...grouped.keys()];
+    this.groups = [...grouped.values()].map((group) =>
+      distinct(group).map((activity) => ({ activity })),
+    );
     this.matcher = new Fuse(this.texts, MATCH_OPTIONS);
   }
 
@@ -61,22 +59,24 @@ export class KeywordIndex {
   /** The activities whose keyword text matches, best match first. */
   search(query: string): readonly SearchResultItem[] {
     if (query === '' || this.isEmpty) return [];
+    // A short query matches nearly every text of a large app: one pass, no copies per text.
     const answer: SearchResultItem[] = [];
-    for (const text of this.matchingTexts(query.slice(0, MAX_PATTERN_LENGTH))) {
-      answer.push(...this.byText.get(text)!);
+    for (const { refIndex } of this.matchingTexts(query.slice(0, MAX_PATTERN_LENGTH))) {
+      for (const item of this.groups[refIndex]!) answer.push(item);
     }
     return answer;
   }
 
-  private matchingTexts(pattern: string): readonly string[] {
-    if (pattern.trim() !== '') return this.matcher.search(pattern).map((result) => result.item);
+  /** The positions of the matching texts, best match first. */
+  private matchingTexts(pattern: string): readonly { readonly refIndex: number }[] {
+    if (pattern.trim() !== '') return this.matcher.search(pattern);
     // The matcher answers a blank pattern with every text, unscored; score it like any
     // other pattern instead, so " " finds the texts with a space near their start.
     return this.texts
-      .map((text, order) => ({ text, order, match: Fuse.match(pattern, text, MATCH_OPTIONS) }))
+      .map((text, order) => ({ order, match: Fuse.match(pattern, text, MATCH_OPTIONS) }))
       .filter(({ match }) => match.isMatch)
       .sort((a, b) => a.match.score - b.match.score || a.order - b.order)
-      .map(({ text }) => text);
+      .map(({ order }) => ({ refIndex: order }));
   }
 }
 
