@@ -51,7 +51,14 @@ describe('the search across activities', () => {
       const offset = await gridOffset(page);
       expect(offset).toBeGreaterThan(50);
       await page.keyboard.press('/');
+      // The header comes back into view with the field, and the results start right below it.
+      const field = (await searchField(page).boundingBox())!;
+      expect(field.y).toBeGreaterThanOrEqual(0);
       await page.keyboard.type('radio');
+      await results(page).getByRole('button', { name: /Radio/ }).waitFor();
+      await page.waitForTimeout(300); // the cross-fade
+      const firstRow = (await results(page).getByRole('button').first().boundingBox())!;
+      expect(firstRow.y - (field.y + field.height)).toBeLessThan(40);
       await results(page).getByRole('button', { name: /Radio/ }).click();
       await page.waitForURL((url) => url.pathname === RADIO);
 

@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 
 import type { DashboardActivityConfig } from '../config/activityConfig';
+import { useHolder } from '../platform/stateHolder';
 import { appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
 import { FrameScaffold, type FrameParts } from './FrameScaffold';
+import { useScreenSearch } from './search/screenSearch';
 import { useScreenTheme } from './screenTheme';
 
 /** What the scrolling body needs to scroll together with the header. */
@@ -63,14 +65,22 @@ function ScrollingLayout(props: {
     extrapolate: 'clamp',
   });
   const scroll = { headerHeight, onScroll };
+  // While the search bar is open the header stays in view, whatever the content's offset: it
+  // holds the search field, and the results start right below it.
+  const searching = useHolder(useScreenSearch().bar) === 'open';
 
   return (
     <View style={styles.fill}>
       {/* The header comes first so that the keyboard reaches it before the content. */}
-      <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY }] }]}>
+      <Animated.View
+        style={[
+          styles.header,
+          { height: headerHeight, transform: [{ translateY: searching ? 0 : translateY }] },
+        ]}
+      >
         {parts.appBar({
           elevation: scrolledUnder ? appBarElevation(theme) : 0,
-          toolbarOpacity,
+          toolbarOpacity: searching ? 1 : toolbarOpacity,
         })}
       </Animated.View>
       {parts.body(props.renderBody(scroll), { kind: 'scrolling', ...scroll })}
