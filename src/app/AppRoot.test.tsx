@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -11,9 +11,12 @@ import {
   activityRouteOf,
   useRouteNavigator,
   useScreenNavigator,
+  type ObservedNavigator,
   type RouteNavigator,
   type ScreenNavigator,
 } from '../platform/navigation';
+import { navigationIntegration } from '../services/errorReporting';
+import { pushWebsiteScreen, WEBSITE_PAGE_ROUTE } from '../website/websitePages';
 import { SCREEN_FOR_KIND } from './routeTable';
 import { runGuarded, startCommand } from '../platform/zone';
 
@@ -85,6 +88,23 @@ describe('AppRoot', () => {
       ['about', '/about'],
       ['about', '/about'],
     ]);
+  });
+
+  it("names each route by its activity to the error-reporting client's navigation observer", async () => {
+    const register = jest.spyOn(navigationIntegration, 'registerNavigationContainer');
+    render(<AppRoot config={probedConfig()} />);
+    await act(async () => {});
+    // The app root mounted last registers last.
+    const observed = register.mock.calls.at(-1)![0] as ObservedNavigator;
+    await waitFor(() => expect(observed.getCurrentRoute()?.name).toBe('/about'));
+    act(() => seen.routes!.pushRoute('/about'));
+    expect(observed.getCurrentRoute()).toMatchObject({
+      name: '/about',
+      params: { route: '/about' },
+    });
+    const navigator = seen.navigator!;
+    act(() => pushWebsiteScreen(navigator, seen.config!.activities[0]!.config as never));
+    expect(observed.getCurrentRoute()?.name).toBe(WEBSITE_PAGE_ROUTE);
   });
 
   it('opens each activity of one kind on a page of its own, and back shows the one below', async () => {

@@ -35,7 +35,11 @@ import { useHolder } from '../platform/stateHolder';
 import { iconFonts } from '../platform/icons';
 import { paperSettings } from '../platform/paperSettings';
 import { toPaperTheme } from '../platform/paperTheme';
-import { activityRouteOf, RouteDirectoryContext } from '../platform/navigation';
+import {
+  activityRouteOf,
+  namedByActivityRoute,
+  RouteDirectoryContext,
+} from '../platform/navigation';
 import { linkingFor } from './linking';
 import { RouteTable, SCREEN_NAMES } from './routeTable';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
@@ -124,7 +128,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
                 theme={navigationTheme(config.theme)}
                 documentTitle={{ formatter: () => config.title }}
                 onReady={() => {
-                  navigationIntegration.registerNavigationContainer(navigatorKey);
+                  navigationIntegration.registerNavigationContainer(
+                    namedByActivityRoute(navigatorKey),
+                  );
                   reportStack();
                 }}
                 onStateChange={reportStack}

@@ -20,6 +20,9 @@ export function linkingFor(directory: RouteDirectory, homeRoute: string): Linkin
   return {
     prefixes: [],
     getStateFromPath: (path) => stackForRoute(routeOfPath(path), directory, homeRoute),
+    // An address stands for a whole stack, so the navigator is reset to it. Navigating by screen
+    // name would let an activity take the page of another of its kind that is on top.
+    getActionFromState: () => undefined,
     getPathFromState: (state, options) => {
       const focused = state.routes[state.index ?? state.routes.length - 1];
       const route = focused && activityRouteOf(focused);

@@ -171,6 +171,20 @@ describe('the records of a built configuration', () => {
     ]);
   });
 
+  it('hold every field as a read-only property of their own, hidden where stored aside', () => {
+    // A getter of a field's name on the class would otherwise swallow the field unnoticed.
+    const wrong: string[] = [];
+    for (const record of records()) {
+      for (const field of record.fieldTable) {
+        const own = Object.getOwnPropertyDescriptor(record, field.store ?? field.name);
+        if (!own || own.writable || own.enumerable !== (field.store === undefined)) {
+          wrong.push(`${record.constructor.name}.${field.name}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('refuse every change, down to each list and map', () => {
     const open: string[] = [];
     for (const value of apps().flatMap(reachable)) {

@@ -25,6 +25,28 @@ export function activityRouteOf(route: { readonly params?: object }): string | u
   return typeof given === 'string' ? given : undefined;
 }
 
+/** What the error-reporting client's navigation observer reads of the navigator. */
+export interface ObservedNavigator {
+  addListener(type: never, callback: never): unknown;
+  getState(): unknown;
+  getCurrentRoute(): { readonly name: string; readonly params?: object } | undefined;
+}
+
+/**
+ * The navigator as seen by an observer that names routes: each route under the activity route
+ * it shows, as reports and breadcrumbs should read, rather than the kind of its screen.
+ */
+export function namedByActivityRoute<N extends ObservedNavigator>(navigator: N): ObservedNavigator {
+  return {
+    addListener: (type, callback) => navigator.addListener(type, callback),
+    getState: () => navigator.getState(),
+    getCurrentRoute: () => {
+      const route = navigator.getCurrentRoute();
+      return route && { ...route, name: activityRouteOf(route) ?? route.name };
+    },
+  };
+}
+
 type RouteAction = { type: 'PUSH' | 'REPLACE'; payload: RouteTarget };
 
 /** What opening routes needs of a navigator. */
