@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { useAppConfig } from '../../platform/appContext';
 import { StateHolder } from '../../platform/stateHolder';
 import { startCommand } from '../../platform/zone';
+import { loadMatcher } from './matcher';
 import { SearchBarState } from './searchBarState';
 import { keywordIndexOf, SearchSource } from './searchSource';
 import { SearchState } from './searchState';
@@ -39,5 +40,14 @@ export function useNewScreenSearch(): ScreenSearch {
       onQueryChanged: (text: string) => startCommand(() => state.query(text)),
     };
   });
+  // The matcher is fetched as the bar opens, so the first query need not wait for it. A failed
+  // fetch is left to that query, which tries again and reports what it meets.
+  useEffect(
+    () =>
+      search.bar.subscribe(() => {
+        if (search.bar.value === 'open') loadMatcher().catch(() => {});
+      }),
+    [search.bar],
+  );
   return { ...search, searchable: !keywordIndexOf(app.activities).isEmpty };
 }

@@ -1,8 +1,10 @@
 // The search over the activities' keywords. The keyword index (texts, the activities under
 // each, the matcher over them) is built once per activity list and reused by every query.
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type Fuse from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 
 import type { AnyActivityConfig } from '../../config/activityConfig';
+import { loadedMatcher, loadMatcher, type Matcher } from './matcher';
 
 /** The longest pattern the matcher takes; a longer query is searched by its first 32 characters. */
 export const MAX_PATTERN_LENGTH = 32;
@@ -32,7 +34,8 @@ export class KeywordIndex {
   private readonly texts: readonly string[];
   /** The distinct activities of each text, in list order, by the text's position. */
   private readonly groups: readonly (readonly SearchResultItem[])[];
-  private readonly matcher: Fuse<string>;
+  /** Built at the first query: the screens only ask at start whether there is anything to search. */
+  private matcher: Fuse<string> | undefined;
 
   constructor(activities: SearchableApp['activities']) {
     const grouped = new Map<string, AnyActivityConfig[]>();
@@ -49,7 +52,6 @@ export class KeywordIndex {
     this.groups = [...grouped.values()].map((group) =>
       distinct(group).map((activity) => ({ activity })),
     );
-    this.matcher = new Fuse(this.texts, MATCH_OPTIONS);
   }
 
   get isEmpty(): boolean {
@@ -57,23 +59,26 @@ export class KeywordIndex {
   }
 
   /** The activities whose keyword text matches, best match first. */
-  search(query: string): readonly SearchResultItem[] {
+  search(query: string, fuzzy: Matcher): readonly SearchResultItem[] {
     if (query === '' || this.isEmpty) return [];
     // A short query matches nearly every text of a large app: one pass, no copies per text.
     const answer: SearchResultItem[] = [];
-    for (const { refIndex } of this.matchingTexts(query.slice(0, MAX_PATTERN_LENGTH))) {
+    for (const { refIndex } of this.matchingTexts(query.slice(0, MAX_PATTERN_LENGTH), fuzzy)) {
       for (const item of this.groups[refIndex]!) answer.push(item);
     }
     return answer;
   }
 
   /** The positions of the matching texts, best match first. */
-  private matchingTexts(pattern: string): readonly { readonly refIndex: number }[] {
-    if (pattern.trim() !== '') return this.matcher.search(pattern);
+  private matchingTexts(pattern: string, fuzzy: Matcher): readonly { readonly refIndex: number }[] {
+    if (pattern.trim() !== '') {
+      this.matcher ??= new fuzzy(this.texts, MATCH_OPTIONS);
+      return this.matcher.search(pattern);
+    }
     // The matcher answers a blank pattern with every text, unscored; score it like any
     // other pattern instead, so " " finds the texts with a space near their start.
     return this.texts
-      .map((text, order) => ({ order, match: Fuse.match(pattern, text, MATCH_OPTIONS) }))
+      .map((text, order) => ({ order, match: fuzzy.match(pattern, text, MATCH_OPTIONS) }))
       .filter(({ match }) => match.isMatch)
       .sort((a, b) => a.match.score - b.match.score || a.order - b.order)
       .map(({ order }) => ({ refIndex: order }));
@@ -111,13 +116,19 @@ export function keywordIndexOf(activities: SearchableApp['activities']): Keyword
 export class SearchSource {
   constructor(private readonly readApp: () => SearchableApp) {}
 
-  /** The answer, computed at once. */
+  /** The answer, computed at once; the matcher must have loaded. */
   answer(query: string): readonly SearchResultItem[] {
     if (query === '') return [];
-    return keywordIndexOf(this.readApp().activities).search(query);
+    const matcher = loadedMatcher();
+    if (!matcher) throw new Error('The search matcher has not loaded');
+    return keywordIndexOf(this.readApp().activities).search(query, matcher);
   }
 
+  /** The answer from the configuration of the query's moment, once the matcher is there. */
   async search(query: string): Promise<readonly SearchResultItem[]> {
-    return this.answer(query);
+    if (query === '') return [];
+    const index = keywordIndexOf(this.readApp().activities);
+    const matcher = loadedMatcher() ?? (await loadMatcher());
+    return index.search(query, matcher);
   }
 }
