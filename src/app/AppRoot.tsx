@@ -107,11 +107,11 @@ export function AppRoot({ config }: { config: AppConfig }) {
     const state = navigatorKey.getRootState();
     if (state) bridge.stackChanged(state.routes);
   };
+  const home = routeTable.target(config.homeRoute)!;
   const linking = useMemo(
-    () => linkingFor(routeTable.target, config.homeRoute),
+    () => linkingFor(routeTable.target, routeTable.target(config.homeRoute)!),
     [routeTable, config],
   );
-  const home = routeTable.target(config.homeRoute)!;
   // The light theme always: the app has no dark theme to follow the system with.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config, fontsVersion]);

@@ -14,7 +14,7 @@ const table = new RouteTable(
     ],
   }).activities,
 );
-const linking = linkingFor(table.target, HOME);
+const linking = linkingFor(table.target, table.target(HOME)!);
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
 const stackOf = (path: string) => stateOf(path)?.routes.map((route) => activityRouteOf(route));
 

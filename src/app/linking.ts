@@ -6,7 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { activityRouteOf, type RouteDirectory } from '../platform/navigation';
+import { activityRouteOf, type RouteDirectory, type RouteTarget } from '../platform/navigation';
 
 type Routes = Record<string, object | undefined>;
 type NavigationStateOfPath = NonNullable<ReturnType<typeof stateFromPathOf>>;
@@ -16,10 +16,10 @@ type NavigationStateOfPath = NonNullable<ReturnType<typeof stateFromPathOf>>;
  * ("/about", "/website_…"). Addresses are read and written here rather than by the navigator's
  * parser, which builds a matcher for every screen pattern.
  */
-export function linkingFor(directory: RouteDirectory, homeRoute: string): LinkingOptions<Routes> {
+export function linkingFor(directory: RouteDirectory, home: RouteTarget): LinkingOptions<Routes> {
   return {
     prefixes: [],
-    getStateFromPath: (path) => stackForRoute(routeOfPath(path), directory, homeRoute),
+    getStateFromPath: (path) => stackForRoute(routeOfPath(path), directory, home),
     // An address stands for a whole stack, so the navigator is reset to it. Navigating by screen
     // name would let an activity take the page of another of its kind that is on top.
     getActionFromState: () => undefined,
@@ -50,11 +50,11 @@ function routeOfPath(path: string): string | undefined {
 function stackForRoute(
   addressed: string | undefined,
   directory: RouteDirectory,
-  homeRoute: string,
+  home: RouteTarget,
 ): NavigationStateOfPath {
-  const home = directory(homeRoute);
-  if (!home) throw new Error(`The home route "${homeRoute}" is no activity's route`);
   const target = addressed === undefined ? undefined : directory(addressed);
-  if (!target || addressed === homeRoute) return { routes: [home] };
-  return { index: 1, routes: [home, target] };
+  // Each state gets its own route objects: the navigator keeps what it is handed.
+  const bottom = { ...home };
+  if (!target || addressed === home.params.route) return { routes: [bottom] };
+  return { index: 1, routes: [bottom, target] };
 }

@@ -36,7 +36,7 @@ export interface ObservedNavigator {
  * The navigator as seen by an observer that names routes: each route under the activity route
  * it shows, as reports and breadcrumbs should read, rather than the kind of its screen.
  */
-export function namedByActivityRoute<N extends ObservedNavigator>(navigator: N): ObservedNavigator {
+export function namedByActivityRoute(navigator: ObservedNavigator): ObservedNavigator {
   return {
     addListener: (type, callback) => navigator.addListener(type, callback),
     getState: () => navigator.getState(),
