@@ -109,8 +109,17 @@ describe('the keyboard alone', () => {
       await waitForPath(page, SHELVES);
       expect((await shownScreen(page)).title).toBe('Shelves');
 
-      // The shelves' drawer leads to the radio.
+      // The shelves' drawer leads to the radio. It is a screen with a search: in the drawer "/"
+      // opens no search behind it, and Escape closes the drawer.
       await tabTo(page, 'Open navigation menu', []);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
+      await page.keyboard.press('/');
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+      );
+      expect(await page.getByPlaceholder('Search').count()).toBe(0);
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
       await tabTo(page, 'Radio', [await focusedName(page)]);

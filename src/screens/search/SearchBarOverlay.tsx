@@ -119,10 +119,13 @@ function useShortcuts(bar: SearchBarState) {
     const onKey = (event: KeyboardEvent) => {
       if (!navigation.isFocused()) return;
       const target = event.target as HTMLElement | null;
+      // Keys pressed in the open drawer are the drawer's (Escape closes it), not the screen's.
+      if (target?.closest('nav')) return;
       const typing =
         !!target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
       const command = shortcutEvent(event.key, typing);
-      if (!command) return;
+      // Escape is left to others (the drawer, a menu) while there is no search to close.
+      if (!command || (command === 'closeSearch' && bar.value !== 'open')) return;
       event.preventDefault();
       bar.send(command);
     };
