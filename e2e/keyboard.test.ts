@@ -24,6 +24,10 @@ async function tabTo(page: Page, name: string, stops: string[] = []): Promise<st
   throw new Error(`No Tab stop "${name}" among ${stops.join(', ')}`);
 }
 
+/** Waits until the control labelled `label` has the focus again. */
+const focusReturnsTo = (page: Page, label: string) =>
+  page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label);
+
 async function waitForPath(page: Page, path: string) {
   await page.waitForFunction((p) => location.pathname === p, path);
   await page.waitForTimeout(400);
@@ -52,9 +56,7 @@ describe('the keyboard alone', () => {
       await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
       expect(await focusedName(page)).toBe('Tessovar');
       await page.keyboard.press('Escape');
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
-      );
+      await focusReturnsTo(page, 'Open navigation menu');
       expect(await page.locator('nav[inert]').count()).toBe(1);
 
       await page.keyboard.press('Enter');
@@ -96,9 +98,7 @@ describe('the keyboard alone', () => {
       }
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('aria-label') === 'More options',
-      );
+      await focusReturnsTo(page, 'More options');
 
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
@@ -116,9 +116,7 @@ describe('the keyboard alone', () => {
       await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
       await page.keyboard.press('/');
       await page.keyboard.press('Escape');
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
-      );
+      await focusReturnsTo(page, 'Open navigation menu');
       expect(await page.getByPlaceholder('Search').count()).toBe(0);
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
