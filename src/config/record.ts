@@ -62,10 +62,10 @@ export function deepFreeze<T>(value: T): T {
   // Most fields hold a text or a number, and records are frozen already: no walk for those.
   if (!isObject(value) || value instanceof ValueRecord) return value;
   // A frozen object may still hold open ones (a theme frozen at its top only).
-  if (!Array.isArray(value) && !isPlainObject(value)) return value;
+  if (deeplyFrozen.has(value) || (!Array.isArray(value) && !isPlainObject(value))) return value;
   const items = Object.values(value);
   Object.freeze(value);
-  if (!items.some(isObject) || deeplyFrozen.has(value)) return value;
+  if (!items.some(isObject)) return value;
   deeplyFrozen.add(value);
   for (const item of items) deepFreeze(item);
   return value;
@@ -132,7 +132,7 @@ const positions = new WeakMap<FieldTable, Map<string, number>>();
 /**
  * The input's values in table order. A plain object is read key by key from its own keys: most
  * fields are absent from a given input, and looking each absent name up costs far more (a
- * configuration of 10,000 activities builds in about half the time).
+ * configuration of 10,000 activities builds in about two thirds of the time).
  */
 function givenValues(table: FieldTable, source: Record<string, unknown>): unknown[] {
   if (!isPlainObject(source)) return table.map((field) => source[field.name]);
