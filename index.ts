@@ -1,8 +1,6 @@
-import { registerRootComponent } from 'expo';
-
 import { main } from './src/app/main';
-import { RootHost } from './src/app/RootHost';
+import { registerRootView } from './src/app/rootView';
 
 // The platform binding first: everything after it may use platform channels.
-registerRootComponent(RootHost);
+registerRootView();
 main();

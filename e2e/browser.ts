@@ -1,42 +1,18 @@
 // Drives Debian's Chromium against a served web build. Every request that leaves 127.0.0.1 is
 // answered by the test (error reports, ping) or refused, so no test depends on the network.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page, type Request, type Route } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import { buildDir, ROOT, type BuildName } from './builds';
 
 const { serveDirectory } = require('../scripts/serve.js') as typeof import('../scripts/serve.js');
+const { launchChromium } =
+  require('../scripts/chromium.js') as typeof import('../scripts/chromium.js');
 
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launchBrowser = (): Promise<Browser> => launchChromium();
 
 /** One error report the app sent, as the reporting service would receive it. */
 export interface ReportedEvent {
@@ -92,6 +68,8 @@ export interface OpenOptions {
   /** Serves the build on this port rather than on any free one. */
   readonly port?: number;
   readonly viewport?: { width: number; height: number };
+  /** How far the first load must get before the session is handed over; the page's load event by default. */
+  readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   /** Answers for requests that leave 127.0.0.1; return false to let the default refuse it. */
   readonly outside?: OutsideHandler;
   readonly pages?: Parameters<typeof serveDirectory>[1] extends infer O
@@ -151,7 +129,7 @@ export async function openApp(
       await route.abort('connectionrefused');
     },
   );
-  await page.goto(server.origin + (options.path ?? '/'));
+  await page.goto(server.origin + (options.path ?? '/'), { waitUntil: options.waitUntil });
 
   return {
     page,

@@ -18,21 +18,24 @@ const { exportBuild } =
   require('../scripts/export-web.js') as typeof import('../scripts/export-web.js');
 
 export default async function globalSetup(): Promise<void> {
-  for (const name of Object.keys(BUILDS) as BuildName[]) {
-    const out = buildDir(name);
-    if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(out, 'index.html'))) continue;
-    const started = Date.now();
-    process.stderr.write(`web build "${name}": exporting…\n`);
-    let build: BuildOptions = BUILDS[name];
-    const port = name === 'pages' ? await freePort() : undefined;
-    if (port !== undefined) {
-      const startUrl = `http://127.0.0.1:${port}${PAGES_START_PATH}`;
-      build = { ...build, env: { APP_WEBSITE_START_URL: startUrl } };
-    }
-    await exportBuild({ out, env: buildEnv(build), quiet: true });
-    if (port !== undefined) writeFileSync(pagesPortFile(), String(port));
-    process.stderr.write(`web build "${name}": exported in ${Date.now() - started} ms\n`);
+  // The exports share nothing but Metro's cache, each under its own key: run them side by side.
+  await Promise.all((Object.keys(BUILDS) as BuildName[]).map(exportOne));
+}
+
+async function exportOne(name: BuildName): Promise<void> {
+  const out = buildDir(name);
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(out, 'index.html'))) return;
+  const started = Date.now();
+  process.stderr.write(`web build "${name}": exporting…\n`);
+  let build: BuildOptions = BUILDS[name];
+  const port = name === 'pages' ? await freePort() : undefined;
+  if (port !== undefined) {
+    const startUrl = `http://127.0.0.1:${port}${PAGES_START_PATH}`;
+    build = { ...build, env: { APP_WEBSITE_START_URL: startUrl } };
   }
+  await exportBuild({ out, env: buildEnv(build), quiet: true });
+  if (port !== undefined) writeFileSync(pagesPortFile(), String(port));
+  process.stderr.write(`web build "${name}": exported in ${Date.now() - started} ms\n`);
 }
 
 /** A port nothing listens on now, as the system hands them out. */

@@ -6,6 +6,8 @@ const { spawn } = require('node:child_process');
 const { existsSync, renameSync, rmSync } = require('node:fs');
 const path = require('node:path');
 
+const { prerenderFirstScreen } = require('./prerender.js');
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** Environment every web export runs with, on top of the caller's. */
@@ -16,7 +18,7 @@ const EXPORT_ENV = {
 };
 
 /**
- * @param {{ out: string, cwd?: string, env?: NodeJS.ProcessEnv, clear?: boolean, platform?: string, quiet?: boolean }} options
+ * @param {{ out: string, cwd?: string, env?: NodeJS.ProcessEnv, clear?: boolean, platform?: string, quiet?: boolean, prerender?: boolean }} options
  * @returns {Promise<void>} settles when the export is in place at `out`
  */
 function exportBuild(options) {
@@ -40,9 +42,24 @@ function exportBuild(options) {
         reject(new Error(`expo export failed (exit ${code}) for ${out}\n${errors}`));
         return;
       }
-      rmSync(out, { recursive: true, force: true });
-      renameSync(scratch, out);
-      resolve();
+      const platform = options.platform ?? 'web';
+      const rendered =
+        platform === 'web' && options.prerender !== false
+          ? prerenderFirstScreen(scratch)
+          : Promise.resolve({ rendered: false });
+      // The app runs as well without its first screen in the markup, only later: say why and
+      // ship it all the same.
+      rendered
+        .catch((error) => ({ rendered: false, reason: error.message }))
+        .then((outcome) => {
+          if (!outcome.rendered && outcome.reason) {
+            console.warn(`the first screen is not pre-rendered: ${outcome.reason}`);
+          }
+          rmSync(out, { recursive: true, force: true });
+          renameSync(scratch, out);
+          resolve();
+        })
+        .catch(reject);
     });
   });
 }

@@ -1,8 +1,12 @@
 // The component registered with the platform. It shows a plain backdrop until start-up mounts
 // the app root, and a notice instead of a blank screen should the configuration fail to build.
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
@@ -15,6 +19,20 @@ type HostState =
   | { kind: 'failed'; problem: string };
 
 const host = new StateHolder<HostState>({ kind: 'starting' });
+
+/** What the root shows; the browser's root view waits on it to take over a rendered screen. */
+export const hostState: Pick<StateHolder<HostState>, 'value' | 'subscribe'> = host;
+
+/**
+ * Where the platform knows the window's metrics before the first frame, they are used; the
+ * browser does not, and without them the provider would render nothing until it has measured.
+ * No insets there, as on a desktop window, until measured otherwise.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 /** Mounts the app root as the app's root view. */
 export function mountAppRoot(config: AppConfig): void {
@@ -30,7 +48,7 @@ export function RootHost() {
   const state = useHolder(host);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         {state.kind === 'mounted' ? (
           <ScreenErrorBoundary>
             <AppRoot config={state.config} />

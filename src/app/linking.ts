@@ -6,7 +6,12 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { activityRouteOf, type RouteDirectory, type RouteTarget } from '../platform/navigation';
+import {
+  activityRouteOf,
+  pathOfRoute,
+  type RouteDirectory,
+  type RouteTarget,
+} from '../platform/navigation';
 
 type Routes = Record<string, object | undefined>;
 type NavigationStateOfPath = NonNullable<ReturnType<typeof stateFromPathOf>>;
@@ -27,7 +32,7 @@ export function linkingFor(directory: RouteDirectory, home: RouteTarget): Linkin
       const focused = state.routes[state.index ?? state.routes.length - 1];
       const route = focused && activityRouteOf(focused);
       if (route === undefined) return defaultPathFromState(state, options);
-      return route.split('/').map(encodeURIComponent).join('/');
+      return pathOfRoute(route);
     },
   };
 }

@@ -13,6 +13,7 @@ import { buildAppConfig } from '../config/generated/appConfig';
 import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
 import { launchApp, reportStartFailure, type StartupSteps } from './startup';
+import { publishFirstScreen, renderingFirstScreen } from './rootView';
 
 export const startupSteps: StartupSteps = {
   initErrorReporting,
@@ -38,6 +39,12 @@ export function main(): void {
       configureOptionsFromSettings,
       reportZoneError,
     });
+    return;
+  }
+  if (renderingFirstScreen()) {
+    // The export only wants the first screen's markup: no services, no reports.
+    mountAppRoot(config);
+    void publishFirstScreen(config);
     return;
   }
   launchApp(config, startupSteps);

@@ -1,14 +1,31 @@
 // A bundled image that fills its parent, scaled to cover it, centred, not repeated.
-import { Image, StyleSheet, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  type ImageResizeMode,
+  type ImageRequireSource,
+} from 'react-native';
 
 export function CoverImage({
   source,
   resizeMode = 'cover',
 }: {
-  source: ImageSourcePropType;
+  source: ImageRequireSource;
   resizeMode?: ImageResizeMode;
 }) {
-  return <Image source={source} resizeMode={resizeMode} style={styles.fill} accessible={false} />;
+  return (
+    <Image
+      source={source}
+      // The browser's image shows nothing until its loader has run, which markup rendered
+      // ahead of the script never sees; as its own placeholder the picture is in the markup
+      // and loads beside the script. Android and iOS have the bundled file at hand.
+      defaultSource={Platform.OS === 'web' ? source : undefined}
+      resizeMode={resizeMode}
+      style={styles.fill}
+      accessible={false}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

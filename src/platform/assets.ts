@@ -1,6 +1,6 @@
 // Bundled assets by their path, through the generated manifest: a path the manifest lacks
 // cannot be read.
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 import type { ImageRef } from '../config/activityConfig';
 import { assetManifest } from '../config/generated/assetManifest';
@@ -11,11 +11,12 @@ export function hasAsset(path: string): boolean {
 }
 
 /** The image to draw for a configured image, or none when it is not bundled. */
-export function imageSource(ref: ImageRef | undefined): ImageSourcePropType | undefined {
+export function imageSource(ref: ImageRef | undefined): ImageRequireSource | undefined {
   if (!ref) return undefined;
   if (!hasAsset(ref.asset)) {
     debugPrint(`image not bundled: ${ref.asset}`);
     return undefined;
   }
-  return assetManifest[ref.asset] as ImageSourcePropType;
+  // A bundled module: what `require` of an image gives.
+  return assetManifest[ref.asset] as ImageRequireSource;
 }

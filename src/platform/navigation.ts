@@ -2,6 +2,7 @@
 // screen's parameter, so the navigator stays the same size however many activities an app has.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createContext, useContext, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 /** The parameters of an activity's screen: the route it shows. */
 export interface ActivityRouteParams {
@@ -23,6 +24,38 @@ export const RouteDirectoryContext = createContext<RouteDirectory>(() => undefin
 export function activityRouteOf(route: { readonly params?: object }): string | undefined {
   const given = (route.params as Partial<ActivityRouteParams> | undefined)?.route;
   return typeof given === 'string' ? given : undefined;
+}
+
+/** The browser address of an activity route: the route itself, each segment escaped. */
+export function pathOfRoute(route: string): string {
+  return route.split('/').map(encodeURIComponent).join('/');
+}
+
+/** What a press on a control that is also a link tells of itself (a click, on the web). */
+export interface LinkPress {
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly shiftKey?: boolean;
+  preventDefault?(): void;
+}
+
+/**
+ * On the web, a control that opens a route is also a link to the route's address: the browser
+ * follows it when the press comes before the app's script has started, and a new tab or window
+ * asked for by a modifier key opens the app there.
+ */
+export function routeLinkProps(route: string): { accessibilityRole?: 'link'; href?: string } {
+  return Platform.OS === 'web' ? { accessibilityRole: 'link', href: pathOfRoute(route) } : {};
+}
+
+/**
+ * Whether the browser handles a press on a route link itself (a new tab or window); otherwise
+ * the app opens the route and the browser does not follow the link.
+ */
+export function leftToBrowser(press: LinkPress | undefined): boolean {
+  if (press?.ctrlKey || press?.metaKey || press?.shiftKey) return true;
+  press?.preventDefault?.();
+  return false;
 }
 
 /** What the error-reporting client's navigation observer reads of the navigator. */

@@ -1,9 +1,10 @@
 // The dashboard: a one-column grid of square picture tiles under a header that scrolls away.
 import { useState } from 'react';
-import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { DashboardActivityConfig, DashboardTileStyle } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
+import { useWindowSize } from '../platform/firstRender';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { DashboardTile } from './DashboardTile';
 import { IOS_SCROLLING } from './iosScrolling';
@@ -34,9 +35,10 @@ export function DashboardGrid({
   const theme = useScreenTheme();
   // The grid keeps the tile list it was first built with; the list itself is built once.
   const [tiles] = useState(() => config.tiles(app));
-  const { width } = useWindowDimensions();
+  // Tiles size themselves (full width, square); the width only places them for scrolling.
+  const { width } = useWindowSize();
   const renderTile: ListRenderItem<DashboardTileStyle> = ({ item }) => (
-    <DashboardTile tile={item} size={width} theme={theme} />
+    <DashboardTile tile={item} theme={theme} />
   );
   return (
     <FlatList

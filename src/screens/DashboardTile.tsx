@@ -7,32 +7,34 @@ import { imageSource } from '../platform/assets';
 import { focusRingLayer } from '../platform/focus';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
-import { useRouteNavigator } from '../platform/navigation';
+import {
+  leftToBrowser,
+  routeLinkProps,
+  useRouteNavigator,
+  type LinkPress,
+} from '../platform/navigation';
 import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 
 export const LABEL_BAND_MIN_HEIGHT = 67;
 
-export function DashboardTile({
-  tile,
-  size,
-  theme,
-}: {
-  tile: DashboardTileStyle;
-  size: number;
-  theme: AppTheme;
-}) {
+export function DashboardTile({ tile, theme }: { tile: DashboardTileStyle; theme: AppTheme }) {
   const routes = useRouteNavigator();
   const { margin, shape } = tile;
   const image = imageSource(tile.backgroundImage);
   const label = tile.labelStyle
     ? nativeTextStyle(tile.labelStyle)
     : nativeTextStyle({ ...theme.textTheme.headline6, color: theme.colorScheme.onSurface });
-  const open = () => startCommand(() => activityNavigator().openActivity(tile.activity, routes));
+  const open = (event?: LinkPress) => {
+    if (leftToBrowser(event)) return;
+    startCommand(() => activityNavigator().openActivity(tile.activity, routes));
+  };
 
   return (
-    <View style={{ width: size, height: size }}>
+    // Sized by its column rather than by a measured width, so markup rendered ahead of the
+    // script fits any window.
+    <View style={styles.square}>
       <View
         style={[
           styles.card,
@@ -51,6 +53,7 @@ export function DashboardTile({
           accessibilityRole="button"
           accessibilityLabel={tile.labelText}
           android_ripple={{ color: cssColor(withOpacity(0xff000000, 0.12)), foreground: true }}
+          {...routeLinkProps(tile.activity.route)}
           style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
         >
           {image && <CoverImage source={image} />}
@@ -84,6 +87,7 @@ export function DashboardTile({
 }
 
 const styles = StyleSheet.create({
+  square: { width: '100%', aspectRatio: 1 },
   card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1, justifyContent: 'flex-end' },
   pressed: { opacity: 0.9 },

@@ -1,17 +1,10 @@
 // The app bar's overflow menu: a popup under its button, shifted down past the bar, that
 // closes on a tap outside it, on the back button and when an entry is chosen.
 import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { arrowKeysMoveBetween } from '../platform/focus';
+import { useAfterFirstRender, useWindowSize } from '../platform/firstRender';
 import { BarAction } from './BarAction';
 
 export const MENU_OFFSET = 50;
@@ -41,8 +34,10 @@ interface Placement {
 export function OverflowMenu(props: OverflowMenuProps) {
   const { entries, color, textStyle, buttonColor, onOpened, onClosed } = props;
   const anchor = useRef<View>(null);
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const [placement, setPlacement] = useState<Placement | null>(null);
+  // The browser's modal is a portal into the page, which markup rendered ahead has no room for.
+  const modalReady = useAfterFirstRender();
 
   const open = () => {
     // Opens at once under the bar's corner, then moves under the button once it is measured.
@@ -72,45 +67,47 @@ export function OverflowMenu(props: OverflowMenuProps) {
       />
       {/* Escape and Android's back button close it (onRequestClose); the browser target's
           modal also keeps the focus inside and gives it back to the button once closed. */}
-      <Modal
-        transparent
-        visible={placement !== null}
-        onRequestClose={close}
-        animationType="fade"
-        {...menuDialogName}
-      >
-        {/* A tap outside closes the menu; the keyboard has Escape, so this takes no focus. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={close}
-        />
-        {placement && (
+      {modalReady && (
+        <Modal
+          transparent
+          visible={placement !== null}
+          onRequestClose={close}
+          animationType="fade"
+          {...menuDialogName}
+        >
+          {/* A tap outside closes the menu; the keyboard has Escape, so this takes no focus. */}
           <View
-            accessibilityRole="menu"
-            accessibilityLabel="More options"
-            style={[styles.menu, { backgroundColor: color }, placement]}
-            {...arrowKeysMoveBetween('menuitem')}
-          >
-            {entries.map((entry) => (
-              <Pressable
-                key={entry.key}
-                accessibilityRole="menuitem"
-                style={styles.entry}
-                android_ripple={{ color: 'rgba(128, 128, 128, 0.3)' }}
-                onPress={() => {
-                  close();
-                  entry.onSelect();
-                }}
-              >
-                <Text style={[styles.title, textStyle]} numberOfLines={1}>
-                  {entry.title}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
-      </Modal>
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+          />
+          {placement && (
+            <View
+              accessibilityRole="menu"
+              accessibilityLabel="More options"
+              style={[styles.menu, { backgroundColor: color }, placement]}
+              {...arrowKeysMoveBetween('menuitem')}
+            >
+              {entries.map((entry) => (
+                <Pressable
+                  key={entry.key}
+                  accessibilityRole="menuitem"
+                  style={styles.entry}
+                  android_ripple={{ color: 'rgba(128, 128, 128, 0.3)' }}
+                  onPress={() => {
+                    close();
+                    entry.onSelect();
+                  }}
+                >
+                  <Text style={[styles.title, textStyle]} numberOfLines={1}>
+                    {entry.title}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </Modal>
+      )}
     </View>
   );
 }

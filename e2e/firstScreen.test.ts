@@ -1,0 +1,157 @@
+// The home screen comes as markup in index.html and the app takes it over (hydrates it) when it
+// starts: at any window width, on every address, the result must be what a render from scratch
+// gives, with no React error on the way; and a tap made before the script has run still counts.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { openApp, sharedBrowser, type AppSession } from './browser';
+import { buildDir, type BuildName } from './builds';
+
+const browser = sharedBrowser();
+
+const WEBSITE = '/website_1670790373_5d466d5700';
+const PRERENDERED = / data-prerendered>[\s\S]*?<\/div><script>[\s\S]*?<\/script>/;
+
+/** The same build without its first screen: what the app renders from scratch. */
+const withoutFirstScreen = (html: string) => html.replace(PRERENDERED, '>');
+
+/** The app's tree as the browser holds it: elements, attributes, parsed inline styles, text. */
+function domOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lines: string[] = [];
+    const walk = (node: Node, depth: string) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (node.textContent) lines.push(`${depth}"${node.textContent}"`);
+        return;
+      }
+      if (!(node instanceof HTMLElement) || node.tagName === 'LINK') return;
+      const attributes = [...node.attributes]
+        .filter((a) => a.name !== 'style')
+        .map((a) => `${a.name}=${a.value}`)
+        .sort();
+      lines.push(`${depth}${node.tagName} ${attributes.join(' ')} {${node.style.cssText}}`);
+      for (const child of node.childNodes) walk(child, `${depth} `);
+    };
+    walk(document.getElementById('root')!, '');
+    // Each session has a server of its own.
+    return lines.map((line) => line.replaceAll(location.origin, ''));
+  });
+}
+
+/** Boxes of the links and buttons on screen, by name. */
+function controlBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root a, #root button')].map((el) => {
+      const box = el.getBoundingClientRect();
+      const name = el.getAttribute('aria-label') ?? el.textContent;
+      return `${name} ${box.x},${box.y} ${box.width}×${box.height}`;
+    }),
+  );
+}
+
+/** Console lines and reports that tell of a failed hydration. */
+function reactErrors(app: AppSession): string[] {
+  const hydration = /react|hydrat|#41[89]|#42[356]/i;
+  return [
+    ...app.pageErrors,
+    ...app.consoleErrors.filter((line) => hydration.test(line)),
+    ...app.reports.map((report) => report.message).filter((line) => hydration.test(line)),
+  ];
+}
+
+async function settled(app: AppSession, text: string): Promise<void> {
+  await app.page.getByText(text).first().waitFor();
+  // Fonts and the first measurements re-render the screen once more.
+  await app.page.waitForTimeout(1200);
+}
+
+async function openPlain(build: BuildName, urlPath: string, width: number): Promise<AppSession> {
+  const plain = withoutFirstScreen(readFileSync(path.join(buildDir(build), 'index.html'), 'utf8'));
+  return openApp(browser(), build, {
+    path: urlPath,
+    viewport: { width, height: 800 },
+    pages: [
+      (req, res) => {
+        if (req.url?.includes('.') || req.method !== 'GET') return false;
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(plain);
+        return true;
+      },
+    ],
+  });
+}
+
+describe('the first screen rendered at export time', () => {
+  it.each([
+    ['builtin', 'Tessovar'],
+    ['night', 'Night Reader'],
+  ] as const)('is in the index.html of the %s build', (build, label) => {
+    const html = readFileSync(path.join(buildDir(build), 'index.html'), 'utf8');
+    expect(html).toMatch(PRERENDERED);
+    expect(html).toContain(`>${label}<`);
+    expect(html).toContain('id="react-native-stylesheet"');
+  });
+
+  const cases: [BuildName, string, string][] = [
+    ['builtin', '/', 'Tessovar'],
+    ['builtin', '/about', 'VERSION'],
+    ['builtin', WEBSITE, 'Tessovar'],
+    ['night', '/', 'Night Reader'],
+    ['night', '/about', 'VERSION'],
+  ];
+  for (const [build, urlPath, text] of cases) {
+    it(`${build} ${urlPath}: takes over the markup as a render from scratch would, at any width`, async () => {
+      for (const width of [360, 412, 768, 1024]) {
+        const app = await openApp(browser(), build, {
+          path: urlPath,
+          viewport: { width, height: 800 },
+        });
+        const plain = await openPlain(build, urlPath, width);
+        try {
+          await settled(app, text);
+          await settled(plain, text);
+          expect({ width, errors: reactErrors(app) }).toEqual({ width, errors: [] });
+          expect(await controlBoxes(app.page)).toEqual(await controlBoxes(plain.page));
+          expect(await domOf(app.page)).toEqual(await domOf(plain.page));
+        } finally {
+          await app.close();
+          await plain.close();
+        }
+      }
+    });
+  }
+
+  it('shows the tile and its picture before the script has run, and a tap then opens it', async () => {
+    let releaseScript = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    let held = 0;
+    const app = await openApp(browser(), 'builtin', {
+      waitUntil: 'commit',
+      pages: [
+        (req) => {
+          // The first load's script is held back, as on a slow network.
+          if (!/\/index-[0-9a-f]+\.js$/.test(req.url ?? '') || held++ > 0) return false;
+          void scriptHeld.then(() => req.destroy());
+          return true;
+        },
+      ],
+    });
+    try {
+      const tile = app.page.getByRole('link', { name: 'Tessovar' });
+      await tile.waitFor();
+      // The picture is in the markup, so it loads while the script is still on its way.
+      await app.page.waitForFunction(() => {
+        const image = document.querySelector<HTMLImageElement>('#root a img');
+        return image?.src.includes('/assets/') && image.complete && image.naturalWidth > 0;
+      });
+      await tile.click();
+      releaseScript();
+      await app.page.waitForURL(`**${WEBSITE}`);
+      await app.page.getByRole('button', { name: 'Back' }).first().waitFor();
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      releaseScript();
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,85 @@
+// Puts the app's first screen into an exported web build's index.html, so the browser paints the
+// home screen before any script has run; the app hydrates that markup when it starts. The app
+// renders itself (react-dom's server renderer inside Chromium, on the exported bundle), so the
+// markup is exactly what its first render produces, assets and class names included.
+const { readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { findChromium, launchChromium } = require('./chromium.js');
+const { serveDirectory } = require('./serve.js');
+
+// Must match src/app/rootView.web.ts.
+const RENDER_FLAG = '__APP_RENDER_FIRST_SCREEN__';
+const RESULT_KEY = '__APP_FIRST_SCREEN__';
+const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+const STYLE_ID = 'react-native-stylesheet';
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * The markup stands for the home route only: at any other address (or a query, which may pick
+ * another configuration) it is dropped before it is painted, and the app renders from scratch.
+ * @param {string} homePath
+ */
+function addressGuard(homePath) {
+  const homes = JSON.stringify(['/', homePath]);
+  return (
+    '<script>(function(){var r=document.getElementById("root");' +
+    `if(location.search||${homes}.indexOf(location.pathname)<0){` +
+    `r.removeAttribute("${PRERENDERED_ATTRIBUTE}");r.replaceChildren()}})()</script>`
+  );
+}
+
+/**
+ * @param {string} html index.html as exported
+ * @param {{ html: string, css: string, homePath: string }} screen
+ */
+function withFirstScreen(html, screen) {
+  if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to fill');
+  // A sheet that closed its own element would cut the page short.
+  const css = screen.css.replace(/<\/style/gi, '<\\/style');
+  return html
+    .replace('</head>', `<style id="${STYLE_ID}">${css}</style>\n</head>`)
+    .replace(
+      EMPTY_ROOT,
+      () =>
+        `<div id="root" ${PRERENDERED_ATTRIBUTE}>${screen.html}</div>${addressGuard(screen.homePath)}`,
+    );
+}
+
+/**
+ * Renders the first screen of the build in `dir` and writes it into its index.html.
+ * @param {string} dir
+ * @returns {Promise<{ rendered: boolean, reason?: string }>}
+ */
+async function prerenderFirstScreen(dir) {
+  if (!findChromium()) {
+    return { rendered: false, reason: 'no Chromium found (apt-get install chromium)' };
+  }
+  const server = await serveDirectory(dir);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // The app only renders; nothing leaves the machine.
+    await page.route(
+      (url) => url.origin !== server.origin,
+      (route) => route.abort(),
+    );
+    await page.addInitScript(`globalThis.${RENDER_FLAG} = true;`);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.origin}/`);
+    const result = await page
+      .waitForFunction((key) => globalThis[key], RESULT_KEY, { timeout: 60_000 })
+      .then((handle) => handle.jsonValue());
+    if (result.error) throw new Error(`the first screen did not render: ${result.error}`);
+    if (errors.length > 0) throw new Error(`the first screen's render failed: ${errors[0]}`);
+    const index = path.join(dir, 'index.html');
+    writeFileSync(index, withFirstScreen(readFileSync(index, 'utf8'), result));
+    return { rendered: true };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+module.exports = { prerenderFirstScreen, withFirstScreen, PRERENDERED_ATTRIBUTE };

@@ -1,0 +1,18 @@
+// Registers the root view with the platform. Android and iOS render it at once; the browser
+// build has a web variant that can take over a first screen rendered at export time.
+import { registerRootComponent } from 'expo';
+
+import type { AppConfig } from '../config/appConfig';
+import { RootHost } from './RootHost';
+
+export function registerRootView(): void {
+  registerRootComponent(RootHost);
+}
+
+/** Whether this run only renders the first screen to markup (never on Android or iOS). */
+export function renderingFirstScreen(): boolean {
+  return false;
+}
+
+/** Hands the first screen's markup to whoever asked for it; nothing to do here. */
+export async function publishFirstScreen(_config: AppConfig): Promise<void> {}

@@ -1,0 +1,65 @@
+// The browser's root view. An export can carry the first screen as markup inside #root (see
+// scripts/prerender.js), which the browser paints before any script has run. The app then
+// hydrates that markup once start-up mounts the app root, so the first render must match it;
+// where it cannot (another address, a start failure) the markup is dropped and rendered anew.
+import 'expo';
+import { AppRegistry } from 'react-native';
+
+import type { AppConfig } from '../config/appConfig';
+import { pathOfRoute } from '../platform/navigation';
+import { hostState, RootHost } from './RootHost';
+
+const APP_KEY = 'main';
+
+/** Set by the export's renderer before the bundle runs. */
+const RENDER_FLAG = '__APP_RENDER_FIRST_SCREEN__';
+/** Where the export's renderer reads the result from. */
+const RESULT_KEY = '__APP_FIRST_SCREEN__';
+/** The attribute the export puts on #root when it holds the first screen's markup. */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+type Global = Record<string, unknown>;
+
+/** The browser's registry also hands out an application's element and style sheet. */
+type WebRegistry = typeof AppRegistry & {
+  getApplication(
+    appKey: string,
+    parameters: object,
+  ): Parameters<typeof import('./firstScreenMarkup').renderFirstScreen>[0];
+};
+
+export function renderingFirstScreen(): boolean {
+  return (globalThis as Global)[RENDER_FLAG] === true;
+}
+
+export function registerRootView(): void {
+  AppRegistry.registerComponent(APP_KEY, () => RootHost);
+  if (renderingFirstScreen()) return;
+  const rootTag = document.getElementById('root');
+  if (!rootTag?.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    AppRegistry.runApplication(APP_KEY, { rootTag });
+    return;
+  }
+  // The markup stays on screen until start-up decides what the root shows.
+  const stop = hostState.subscribe(() => {
+    const state = hostState.value;
+    if (state.kind === 'starting') return;
+    stop();
+    const hydrate = state.kind === 'mounted';
+    if (!hydrate) rootTag.replaceChildren();
+    rootTag.removeAttribute(PRERENDERED_ATTRIBUTE);
+    AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+  });
+}
+
+/** Renders the mounted root to markup and leaves it, with its style sheet, for the export. */
+export async function publishFirstScreen(config: AppConfig): Promise<void> {
+  const global = globalThis as Global;
+  try {
+    const { renderFirstScreen } = await import('./firstScreenMarkup');
+    const markup = renderFirstScreen((AppRegistry as WebRegistry).getApplication(APP_KEY, {}));
+    global[RESULT_KEY] = { ...markup, homePath: pathOfRoute(config.homeRoute) };
+  } catch (error) {
+    global[RESULT_KEY] = { error: String((error as Error)?.stack ?? error) };
+  }
+}
