@@ -55,7 +55,7 @@ describe('generated apps', () => {
       const home = config.findByRoute(config.homeRoute)!.config;
       if (home.kind === 'dashboard' && home.items.length > 0) {
         const target = home.items[0]!.activityRoute;
-        await app.page.getByTestId('dashboard').getByRole('button').first().click();
+        await app.page.getByTestId('dashboard').getByRole('link').first().click();
         await showsTitle(app.page, title(target));
         await expectClean(app, `tile to ${target}`);
         await app.page.goto(`${app.origin}/?seed=${seed}`);

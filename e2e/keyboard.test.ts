@@ -38,7 +38,7 @@ describe('the keyboard alone', () => {
     const app = await openApp(browser(), 'builtin', { viewport: { width: 390, height: 844 } });
     const { page } = app;
     try {
-      await page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).waitFor();
+      await page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' }).waitFor();
       // The closed drawer's entries are no Tab stops; the bar comes before the content.
       expect(await tabTo(page, 'Tessovar')).toEqual(['Open navigation menu', 'About', 'Tessovar']);
       await app.screenshot('keyboard-tile-focus');

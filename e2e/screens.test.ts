@@ -10,7 +10,7 @@ describe('screens of the built-in app', () => {
   it('shows one square tile as wide as the screen, its label band at the bottom, and opens the website', async () => {
     const app = await openApp(browser(), 'builtin');
     try {
-      const tile = app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' });
+      const tile = app.page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' });
       await tile.waitFor();
       const cell = await tile.evaluate((el) => {
         const card = el.parentElement!.getBoundingClientRect();

@@ -238,7 +238,7 @@ describe('the built-in website', () => {
       },
     });
     try {
-      await app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).click();
+      await app.page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' }).click();
       await frame(app).getByRole('heading', { name: 'Built-in start page' }).waitFor();
       expect(requested).toContain('GET https://www.example.com/ams/');
     } finally {
@@ -260,7 +260,7 @@ describe('the built-in website', () => {
       },
     });
     try {
-      await app.page.getByTestId('dashboard').getByRole('button', { name: 'Tessovar' }).click();
+      await app.page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' }).click();
       await frame(app).getByRole('heading', { name: 'Hostile page' }).waitFor();
       await frame(app).getByRole('button', { name: 'Take over' }).dispatchEvent('click');
       await frame(app).getByRole('link', { name: 'Take over by link' }).dispatchEvent('click');
