@@ -4,10 +4,14 @@
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { isUnusedOn } = require('./metro/unusedOnNative');
+
+// The error-reporting SDK's own Expo config (debug ids in the bundles and their source maps),
+// without its session-replay packages, which no bundle of this app uses.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
 // Web pages the app carries (the error page, pages under downloaded_assets) are assets.
 config.resolver.assetExts.push('html');
@@ -17,19 +21,19 @@ const replacement = process.env.APP_GENERATED_DIR
   ? path.resolve(__dirname, process.env.APP_GENERATED_DIR)
   : undefined;
 
-if (replacement) {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolve = upstream ?? context.resolveRequest;
-    const resolution = resolve(context, moduleName, platform);
-    if (resolution.type === 'sourceFile' && path.dirname(resolution.filePath) === generatedDir) {
-      const swapped = path.join(replacement, path.basename(resolution.filePath));
-      // A module the folder does not provide keeps the built-in one.
-      if (fs.existsSync(swapped)) return { type: 'sourceFile', filePath: swapped };
-    }
-    return resolution;
-  };
-}
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (isUnusedOn(platform, resolution.filePath)) return { type: 'empty' };
+  if (replacement && path.dirname(resolution.filePath) === generatedDir) {
+    const swapped = path.join(replacement, path.basename(resolution.filePath));
+    // A module the folder does not provide keeps the built-in one.
+    if (fs.existsSync(swapped)) return { type: 'sourceFile', filePath: swapped };
+  }
+  return resolution;
+};
 
 // The public app config, build settings included, is inlined into expo-constants when that module
 // is transformed. Keying the transform cache on it keeps a cached module from carrying another

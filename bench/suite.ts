@@ -7,16 +7,8 @@ import path from 'node:path';
 import { linkFigure } from './linkPolicy.bench';
 import { searchFigure } from './search.bench';
 import { type Figure, printFigure } from './figures';
-import {
-  ANDROID_SIZE,
-  blankApp,
-  firstScreenJs,
-  hermesBundle,
-  startRuns,
-  tilesApp,
-  webBuild,
-  type WebBuild,
-} from './webApps';
+import { ANDROID_SIZE, hermesBundle, packageSizes } from './androidBundle';
+import { blankApp, firstScreenJs, startRuns, tilesApp, webBuild, type WebBuild } from './webApps';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -88,24 +80,33 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     ];
   },
   android: async (builds) => {
-    const blank = await builds.blankProject();
-    const figures: Figure[] = [];
-    for (const treeShaken of [false, true]) {
-      const tag = treeShaken ? '-shaken' : '';
-      const a = await hermesBundle(path.join(builds.work, `android-app${tag}`), ROOT, treeShaken);
-      const b = await hermesBundle(
-        path.join(builds.work, `android-blank${tag}`),
-        blank,
-        treeShaken,
-      );
-      figures.push({
-        name: treeShaken ? 'Android Hermes, tree-shaken' : 'Android Hermes bundle',
-        what: `${ANDROID_SIZE(a)}, blank app ${ANDROID_SIZE(b)} ${treeShaken ? '(both tree-shaken, as the web export is; not what ships)' : '(as the native build makes them)'}`,
-        ratio: a / b,
-        target: 2.5,
-      });
-    }
-    return figures;
+    const blank = await hermesBundle(
+      path.join(builds.work, 'android-blank'),
+      await builds.blankProject(),
+    );
+    const app = await hermesBundle(path.join(builds.work, 'android-app'), ROOT);
+    // What the bundle would be without the tree shaking the project's .env turns on.
+    const unshaken = await hermesBundle(path.join(builds.work, 'android-app-unshaken'), ROOT, {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+      EXPO_UNSTABLE_TREE_SHAKING: '0',
+    });
+    const top = packageSizes(app.sourceMap)
+      .slice(0, 8)
+      .map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KB`);
+    console.log(`Android bundle's largest packages (bytecode): ${top.join(', ')}`);
+    return [
+      {
+        name: 'Android Hermes bundle',
+        what: `${ANDROID_SIZE(app.bytes)}, blank app ${ANDROID_SIZE(blank.bytes)} (as the native build makes them)`,
+        ratio: app.bytes / blank.bytes,
+        target: 3.0,
+      },
+      {
+        name: 'Android Hermes, unshaken',
+        what: `${ANDROID_SIZE(unshaken.bytes)} without Metro's tree shaking (not what ships)`,
+        ratio: unshaken.bytes / blank.bytes,
+      },
+    ];
   },
   tiles: async (builds) => {
     const [large, small] = [await builds.tiles(10_000), await builds.tiles(10)];

@@ -1,13 +1,6 @@
 // The builds the start-up figures compare, and how one start is timed: a fresh browser context
 // (nothing cached), navigation start to the first element the build's first screen shows.
-import {
-  readdirSync,
-  readFileSync,
-  statSync,
-  symlinkSync,
-  mkdirSync,
-  writeFileSync,
-} from 'node:fs';
+import { readFileSync, symlinkSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -112,34 +105,6 @@ export async function webBuild(
   process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   return { label, dir: out, selector: options.cwd ? BLANK_TEXT : TILE };
 }
-
-// The Android app is built by the native build without Metro's tree shaking.
-const AS_SHIPPED = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
-
-/**
- * The size of the Hermes bytecode bundle of an Android export of the project at `cwd`, as the
- * native build makes it, or tree-shaken as the web export is.
- */
-export async function hermesBundle(out: string, cwd: string, treeShaken = false): Promise<number> {
-  const started = Date.now();
-  process.stderr.write(
-    `  exporting the Android bundle of ${cwd}${treeShaken ? ', tree-shaken' : ''}…`,
-  );
-  await exportBuild({
-    out,
-    cwd,
-    platform: 'android',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(treeShaken ? {} : AS_SHIPPED) },
-    quiet: true,
-  });
-  process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-  const folder = path.join(out, '_expo', 'static', 'js', 'android');
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.hbc'))
-    .reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
-}
-
-export const ANDROID_SIZE = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 interface StartResult {
   readonly ms: number;
