@@ -57,11 +57,29 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     const figures: Figure[] = [];
     for (const cpuSlowdown of [1, 4]) {
       const runs = await startRuns([app, blank], RUNS, { cpuSlowdown });
-      const [a, b] = runs.map((r) => r.medianMs);
+      const [a, b] = runs;
+      const slowed = cpuSlowdown === 1 ? '' : ' (CPU ÷4)';
+      // The blank app's text is painted as it arrives and takes no presses: its paint is the
+      // floor of every line.
+      const floor = b!.paintedMs;
       figures.push({
-        name: cpuSlowdown === 1 ? 'startup' : 'startup (CPU ÷4)',
-        what: `first tile ${a!.toFixed(0)} ms, blank app's text ${b!.toFixed(0)} ms`,
-        ratio: a! / b!,
+        name: `first tile painted${slowed}`,
+        what: `${a!.paintedMs.toFixed(0)} ms, blank app's text ${floor.toFixed(0)} ms`,
+        ratio: a!.paintedMs / floor,
+        target: 1.0,
+      });
+      if (a!.pictureMs !== undefined) {
+        figures.push({
+          name: `tile picture${slowed}`,
+          what: `${a!.pictureMs.toFixed(0)} ms, blank app's text ${floor.toFixed(0)} ms`,
+          ratio: a!.pictureMs / floor,
+          target: 1.5,
+        });
+      }
+      figures.push({
+        name: `tappable${slowed}`,
+        what: `a press reaches the app at ${a!.tappableMs.toFixed(0)} ms, blank app's text ${floor.toFixed(0)} ms`,
+        ratio: a!.tappableMs / floor,
         target: 2.0,
       });
     }
@@ -73,9 +91,9 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     return [
       {
         name: 'first-screen JS',
-        what: `${(a / 1024).toFixed(0)} KB gzip, blank app ${(b / 1024).toFixed(0)} KB (target ≤ 350 KB)`,
+        what: `${(a / 1024).toFixed(0)} KB gzip, blank app ${(b / 1024).toFixed(0)} KB (target ≤ 300 KB)`,
         ratio: a / b,
-        met: a <= 350 * 1024,
+        met: a <= 300 * 1024,
       },
     ];
   },
@@ -112,13 +130,16 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     const [large, small] = [await builds.tiles(10_000), await builds.tiles(10)];
     const runs = await startRuns([large, small], RUNS, {});
     const [a, b] = runs;
+    // The tiles are painted from the export's markup either way; what grows with the app is
+    // the start of the app itself, until a press reaches it.
+    const ratio = a!.tappableMs / b!.tappableMs;
     return [
       {
         name: 'tiles 10,000 vs 10',
-        what: `first tile ${a!.medianMs.toFixed(0)} ms vs ${b!.medianMs.toFixed(0)} ms; in the DOM ${a!.tilesInDom} vs ${b!.tilesInDom}`,
-        ratio: a!.medianMs / b!.medianMs,
-        target: 1.2,
-        met: a!.medianMs / b!.medianMs <= 1.2 && a!.tilesInDom === b!.tilesInDom,
+        what: `tappable at ${a!.tappableMs.toFixed(0)} ms vs ${b!.tappableMs.toFixed(0)} ms (painted ${a!.paintedMs.toFixed(0)} vs ${b!.paintedMs.toFixed(0)}); in the DOM ${a!.tilesInDom} vs ${b!.tilesInDom}`,
+        ratio,
+        target: 1.1,
+        met: ratio <= 1.1 && a!.tilesInDom === b!.tilesInDom,
       },
     ];
   },
@@ -132,11 +153,12 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
       RUNS,
       {},
     );
-    const [a, b] = runs.map((r) => r.medianMs);
+    // Tiles are painted from the markup whatever the ping does; the app must still start.
+    const [a, b] = runs.map((r) => r.tappableMs);
     return [
       {
         name: 'ping hanging vs answering',
-        what: `first tile ${a!.toFixed(0)} ms vs ${b!.toFixed(0)} ms`,
+        what: `tappable at ${a!.toFixed(0)} ms vs ${b!.toFixed(0)} ms`,
         ratio: a! / b!,
         target: 1.05,
       },

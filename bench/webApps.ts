@@ -101,26 +101,66 @@ export async function webBuild(
     cwd: options.cwd,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...options.env },
     quiet: true,
+    // Another project (the blank app) has no first screen to render ahead.
+    prerender: options.cwd === undefined,
   });
   process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   return { label, dir: out, selector: options.cwd ? BLANK_TEXT : TILE };
 }
 
 interface StartResult {
+  /** The first-screen element in the DOM. */
   readonly ms: number;
+  /** The first paint that shows it. */
+  readonly paintedMs: number;
+  /** The first frame with the tile's picture loaded, where it has one. */
+  readonly pictureMs?: number;
+  /** The first frame in which a press on it reaches the app (its handlers are attached). */
+  readonly tappableMs: number;
   readonly tilesInDom: number;
-  /** Paths of the scripts the page had loaded when its first screen showed. */
+  /** Paths of the scripts the page had loaded when its first screen took presses. */
   readonly scripts: readonly string[];
 }
 
-// Notes the moment the first-screen element arrives, as the page sees it.
+// Notes, as the page sees them, when the first-screen element arrives, is painted, shows its
+// picture and takes presses (React has attached its handlers: a render from scratch does that as
+// it inserts the element, a hydration some time after the markup was painted).
 const watchFor = (selector: string) => `(() => {
+  const w = window;
+  const element = () => document.querySelector(${JSON.stringify(selector)});
   const seen = () => {
-    if (window.__shownAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
-      window.__shownAt = performance.now();
-      window.__scripts = performance.getEntriesByType('resource')
+    if (w.__shownAt === undefined && element()) {
+      w.__shownAt = performance.now();
+      requestAnimationFrame(frame);
+    }
+  };
+  const handled = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const props = Object.keys(node).find((key) => key.startsWith('__reactProps'));
+      if (props && (node[props].onClick || node[props].onResponderRelease)) return true;
+    }
+    return false;
+  };
+  const frame = (now) => {
+    const el = element();
+    if (w.__paintedAt === undefined) {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      w.__paintedAt = fcp && fcp.startTime >= w.__shownAt ? fcp.startTime : now;
+    }
+    const tile = el && el.closest('a, [role="button"], button');
+    const image = tile && tile.querySelector('img');
+    if (w.__pictureAt === undefined && image && image.complete && image.naturalWidth > 0) {
+      w.__pictureAt = now;
+    }
+    // A first screen with nothing to press (the blank app's text) counts as ready once painted.
+    if (w.__tappableAt === undefined && el && (!tile || handled(el))) {
+      w.__tappableAt = now;
+      w.__scripts = performance.getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
+    }
+    if (w.__tappableAt === undefined || (image && w.__pictureAt === undefined)) {
+      requestAnimationFrame(frame);
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
@@ -152,14 +192,19 @@ async function startOnce(
       },
     );
     await page.goto(origin);
-    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt, undefined, {
-      timeout: 120_000,
-    });
+    await page.waitForFunction(
+      () => (window as { __tappableAt?: number }).__tappableAt,
+      undefined,
+      { timeout: 120_000 },
+    );
     await page.waitForTimeout(300);
     return await page.evaluate((selector) => {
-      const w = window as unknown as { __shownAt: number; __scripts: string[] };
+      const w = window as unknown as Record<string, number> & { __scripts: string[] };
       return {
-        ms: w.__shownAt,
+        ms: w.__shownAt!,
+        paintedMs: w.__paintedAt!,
+        pictureMs: w.__pictureAt,
+        tappableMs: w.__tappableAt!,
         tilesInDom: document.querySelectorAll(selector).length,
         scripts: w.__scripts,
       };
@@ -171,6 +216,10 @@ async function startOnce(
 
 export interface StartFigure {
   readonly medianMs: number;
+  readonly paintedMs: number;
+  /** Undefined where the first screen shows no picture. */
+  readonly pictureMs?: number;
+  readonly tappableMs: number;
   /** Tiles in the DOM after the first screen settled, in the last run. */
   readonly tilesInDom: number;
   readonly scripts: readonly string[];
@@ -204,6 +253,11 @@ export async function startRuns(
     }
     return results.map((list) => ({
       medianMs: median(list.map((r) => r.ms)),
+      paintedMs: median(list.map((r) => r.paintedMs)),
+      pictureMs: list.every((r) => r.pictureMs !== undefined)
+        ? median(list.map((r) => r.pictureMs!))
+        : undefined,
+      tappableMs: median(list.map((r) => r.tappableMs)),
       tilesInDom: list.at(-1)!.tilesInDom,
       scripts: list.at(-1)!.scripts,
     }));
@@ -213,7 +267,7 @@ export async function startRuns(
   }
 }
 
-/** Gzip size of the scripts a build's page had loaded when its first screen showed. */
+/** Gzip size of the scripts a build's page had loaded when its first screen took presses. */
 export async function firstScreenJs(build: WebBuild): Promise<number> {
   const [start] = await startRuns([build], 1, {});
   return [...new Set(start!.scripts)].reduce(

@@ -61,7 +61,8 @@ function reactErrors(app: AppSession): string[] {
 }
 
 async function settled(app: AppSession, text: string): Promise<void> {
-  await app.page.getByText(text).first().waitFor();
+  // The screen on top comes last; those under it keep their texts hidden.
+  await app.page.getByText(text).last().waitFor();
   // Fonts and the first measurements re-render the screen once more.
   await app.page.waitForTimeout(1200);
 }

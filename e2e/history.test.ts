@@ -42,7 +42,7 @@ describe('history of the browser build', () => {
     const app = await openLab();
     try {
       await expectShown(app, SHELF, 'Shelf', 1);
-      await app.page.getByRole('button', { name: 'Open the lab' }).click();
+      await app.page.getByRole('link', { name: 'Open the lab' }).click();
       await frameHeading(app, 'Lab start');
       await app.page
         .frameLocator('iframe')
@@ -110,7 +110,7 @@ describe('history of the browser build', () => {
   it('reloads a screen reached in the app with the home route beneath, and goes back from it', async () => {
     const app = await openLab();
     try {
-      await app.page.getByRole('button', { name: 'Open the lab' }).click();
+      await app.page.getByRole('link', { name: 'Open the lab' }).click();
       await app.page.getByRole('button', { name: 'About' }).last().click();
       await expectShown(app, '/about', 'About', 3);
       await app.page.reload();

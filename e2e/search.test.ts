@@ -112,7 +112,7 @@ describe('the search across activities', () => {
     const { page } = app;
     const frame = page.frameLocator('iframe').last();
     try {
-      await page.getByRole('button', { name: 'Open the lab' }).click();
+      await page.getByRole('link', { name: 'Open the lab' }).click();
       await page.waitForURL((url) => url.pathname === LAB);
       await frame.getByRole('link', { name: 'Second page' }).click();
       await frame.getByRole('heading', { name: 'Second page' }).waitFor();

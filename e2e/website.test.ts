@@ -54,7 +54,7 @@ async function openLab(): Promise<AppSession> {
     (window as unknown as Opened).opened = opened;
     window.open = (url?: string | URL) => (opened.push(String(url)), null);
   });
-  await app.page.getByRole('button', { name: 'Open the lab' }).click();
+  await app.page.getByRole('link', { name: 'Open the lab' }).click();
   await app.page.waitForURL((url) => url.pathname === LAB);
   return app;
 }
