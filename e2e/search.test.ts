@@ -30,7 +30,7 @@ describe('the search across activities', () => {
     const app = await openApp(browser(), 'night', { path: SHELVES });
     const { page } = app;
     try {
-      await page.getByRole('button', { name: 'Listen' }).waitFor();
+      await page.getByRole('link', { name: 'Listen' }).waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await searchField(page).waitFor();
       const focused = await searchField(page).evaluate((el) => el === document.activeElement);
