@@ -21,12 +21,20 @@ const replacement = process.env.APP_GENERATED_DIR
   ? path.resolve(__dirname, process.env.APP_GENERATED_DIR)
   : undefined;
 
+// The UI library falls back on an icon font of its own (a glyph map of 7,000 names, 180 KB) for
+// icons drawn without the app's icon setting. Every icon of the app goes through that setting
+// (src/platform/paperSettings.tsx) and nothing else draws that font, so it stays out of every
+// bundle: the library then has its placeholder glyph for such icons.
+const FALLBACK_ICON_FONT = /\/@expo\/vector-icons\/(?:build\/)?MaterialCommunityIcons\.js$/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (isUnusedOn(platform, resolution.filePath)) return { type: 'empty' };
+  if (FALLBACK_ICON_FONT.test(resolution.filePath.split(path.sep).join('/')))
+    return { type: 'empty' };
   if (replacement && path.dirname(resolution.filePath) === generatedDir) {
     const swapped = path.join(replacement, path.basename(resolution.filePath));
     // A module the folder does not provide keeps the built-in one.

@@ -58,7 +58,7 @@ function FailureNotice({ problem, onRetry }: { problem?: string; onRetry: () => 
         Try again
       </Button>
       {navigation?.canGoBack() && (
-        <Button mode="text" icon="arrow-left" onPress={() => navigation.goBack()}>
+        <Button mode="text" icon="arrow-back" onPress={() => navigation.goBack()}>
           Back
         </Button>
       )}

@@ -1,12 +1,13 @@
 // The app's side panel: a header, the configured entries and dividers, then "About".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Ref } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnyActivityConfig } from '../config/activityConfig';
 import type { DrawerConfig, DrawerDivider as DividerConfig } from '../config/appConfig';
+import { ControlIcon } from '../platform/controlIcons';
+import { useFocusHandoff, useInert } from '../platform/focus';
 import { ActivityIconGlyph } from '../platform/icons';
 import { nativeTextStyle } from '../platform/paperTheme';
 import { useRouteNavigator } from '../platform/navigation';
@@ -42,14 +43,13 @@ export interface NavigationDrawerProps {
   close: () => void;
 }
 
-export function NavigationDrawer({
-  drawer,
-  theme,
-  open: isOpen,
-  close,
-  ref,
-}: NavigationDrawerProps & { ref?: Ref<View> }) {
+export function NavigationDrawer({ drawer, theme, open: isOpen, close }: NavigationDrawerProps) {
   const look = drawerTheme(theme);
+  const panel = useRef<View>(null);
+  // Here rather than on the page: the contents may arrive after the page has mounted. Effects
+  // of the panel run before the page's, so the focus moves in while the opener still has it.
+  useFocusHandoff(panel, isOpen);
+  useInert(panel, !isOpen);
   const routes = useRouteNavigator();
   const insets = useSafeAreaInsets();
 
@@ -64,7 +64,7 @@ export function NavigationDrawer({
 
   return (
     <View
-      ref={ref}
+      ref={panel}
       style={[styles.panel, { backgroundColor: cssColor(look.background) }]}
       role="navigation"
       accessibilityLabel="Navigation menu"
@@ -126,7 +126,7 @@ export function NavigationDrawer({
         title="About"
         look={look}
         leading={
-          <MaterialIcons
+          <ControlIcon
             name="info"
             size={look.iconStyle.size}
             color={cssColor(look.aboutIconColor)}
