@@ -31,14 +31,19 @@ function addressGuard(homePath) {
 
 /**
  * @param {string} html index.html as exported
- * @param {{ html: string, css: string, homePath: string }} screen
+ * @param {{ html: string, css: string, homePath: string, scripts?: string[] }} screen
  */
 function withFirstScreen(html, screen) {
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to fill');
   // A sheet that closed its own element would cut the page short.
   const css = screen.css.replace(/<\/style/gi, '<\\/style');
+  // The pieces of script the home screen needs beyond the app's own arrive beside it.
+  const preloads = (screen.scripts ?? [])
+    .filter((src) => /^\/[\w./-]+\.js$/.test(src))
+    .map((src) => `<link rel="preload" as="script" href="${src}">\n`)
+    .join('');
   return html
-    .replace('</head>', `<style id="${STYLE_ID}">${css}</style>\n</head>`)
+    .replace('</head>', () => `${preloads}<style id="${STYLE_ID}">${css}</style>\n</head>`)
     .replace(
       EMPTY_ROOT,
       () =>

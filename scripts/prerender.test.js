@@ -37,6 +37,19 @@ describe('withFirstScreen', () => {
     expect(html.indexOf('data-prerendered')).toBeLessThan(html.indexOf('/a.js'));
   });
 
+  it('names the pieces of script the home screen needs, and nothing that is not a script path', () => {
+    const html = withFirstScreen(INDEX, {
+      ...SCREEN,
+      css: '.a{content:"$&"}',
+      scripts: ['/_expo/static/js/web/WebsiteScreen-0a1b.js', '"><script>x()</script>'],
+    });
+    expect(html).toContain(
+      '<link rel="preload" as="script" href="/_expo/static/js/web/WebsiteScreen-0a1b.js">',
+    );
+    expect(html).not.toContain('x()');
+    expect(html).toContain('.a{content:"$&"}');
+  });
+
   it('keeps a sheet from closing its own element', () => {
     const html = withFirstScreen(INDEX, { ...SCREEN, css: 'a{}</style><script>x()</script>' });
     expect(html).not.toContain('</style><script>x()');

@@ -14,7 +14,6 @@ import { PaperProvider } from 'react-native-paper';
 import { activityNavigator } from '../services/activityNavigator';
 import { setPreferredOrientations } from '../screens/orientation';
 import { RouteBridgeContext } from '../screens/routeBridgeContext';
-import { WebsitePageScreen } from '../website/WebsiteScreen';
 import { WEBSITE_PAGE_ROUTE } from '../website/websitePages';
 import {
   ActivityRouteObserver,
@@ -42,6 +41,7 @@ import {
 } from '../platform/navigation';
 import { linkingFor } from './linking';
 import { RouteTable, SCREEN_NAMES } from './routeTable';
+import { WebsitePageScreenView } from './screenParts';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { cssColor, type AppTheme } from '../config/theme';
 
@@ -156,7 +156,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
                   <Stack.Screen name={WEBSITE_PAGE_ROUTE}>
                     {() => (
                       <ScreenErrorBoundary>
-                        <WebsitePageScreen />
+                        <WebsitePageScreenView />
                       </ScreenErrorBoundary>
                     )}
                   </Stack.Screen>

@@ -14,6 +14,8 @@ import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
 import { launchApp, reportStartFailure, type StartupSteps } from './startup';
 import { publishFirstScreen, renderingFirstScreen } from './rootView';
+import { homeKind } from './routeTable';
+import { preloadScreen } from './screenParts';
 
 export const startupSteps: StartupSteps = {
   initErrorReporting,
@@ -47,5 +49,9 @@ export function main(): void {
     void publishFirstScreen(config);
     return;
   }
+  // Where the home screen's code is fetched on its own, it is on its way while the app starts;
+  // a failed fetch shows when the screen is drawn.
+  const home = homeKind(config);
+  if (home) preloadScreen(home).catch(() => {});
   launchApp(config, startupSteps);
 }

@@ -8,6 +8,8 @@ import { AppRegistry } from 'react-native';
 import type { AppConfig } from '../config/appConfig';
 import { pathOfRoute } from '../platform/navigation';
 import { hostState, RootHost } from './RootHost';
+import { homeKind } from './routeTable';
+import { preloadScreen } from './screenParts';
 
 const APP_KEY = 'main';
 
@@ -52,13 +54,29 @@ export function registerRootView(): void {
   });
 }
 
-/** Renders the mounted root to markup and leaves it, with its style sheet, for the export. */
+/** Paths of the scripts the page has fetched so far. */
+function scriptsFetched(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.endsWith('.js'));
+}
+
+/**
+ * Renders the mounted root to markup and leaves it, with its style sheet and the pieces of
+ * script the home screen needs beyond the app's own, for the export.
+ */
 export async function publishFirstScreen(config: AppConfig): Promise<void> {
   const global = globalThis as Global;
   try {
+    const before = new Set(scriptsFetched());
+    const home = homeKind(config);
+    // Drawn at once below, rather than left to come after the markup.
+    if (home) await preloadScreen(home);
+    const scripts = scriptsFetched().filter((path) => !before.has(path));
     const { renderFirstScreen } = await import('./firstScreenMarkup');
     const markup = renderFirstScreen((AppRegistry as WebRegistry).getApplication(APP_KEY, {}));
-    global[RESULT_KEY] = { ...markup, homePath: pathOfRoute(config.homeRoute) };
+    global[RESULT_KEY] = { ...markup, homePath: pathOfRoute(config.homeRoute), scripts };
   } catch (error) {
     global[RESULT_KEY] = { error: String((error as Error)?.stack ?? error) };
   }

@@ -13,9 +13,8 @@ import {
 } from '../config/activityConfig';
 import type { ActivityEntry, AppConfig } from '../config/appConfig';
 import type { RouteTarget } from '../platform/navigation';
-import { AboutScreen, AboutScrollPosition } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { WebsiteScreen } from '../website/WebsiteScreen';
+import { AboutScreenView, WebsiteScreenView } from './screenParts';
 
 /** What a screen builder is handed: the configuration as the app root publishes it. */
 export interface ScreenContext {
@@ -28,15 +27,22 @@ type KindScreens = {
 
 /** One screen per activity kind. */
 export const SCREEN_FOR_KIND: KindScreens = {
-  website: (config: WebsiteActivityConfig) => <WebsiteScreen config={config} />,
+  website: (config: WebsiteActivityConfig) => <WebsiteScreenView config={config} />,
   dashboard: (config: DashboardActivityConfig) => <DashboardScreen config={config} />,
-  about: (config: AboutActivityConfig) => (
-    <AboutScreen config={config} scroll={new AboutScrollPosition()} />
-  ),
+  about: (config: AboutActivityConfig) => <AboutScreenView config={config} />,
 };
 
 /** The navigator's screens: one per activity kind. */
 export const SCREEN_NAMES = Object.keys(ACTIVITY_KINDS) as readonly ActivityKind[];
+
+/** The kind of the activity the home route opens (a later entry with the route wins). */
+export function homeKind(config: AppConfig): ActivityKind | undefined {
+  for (let i = config.activities.length - 1; i >= 0; i--) {
+    const activity = config.activities[i]!.config;
+    if (activity.route === config.homeRoute) return activity.kind;
+  }
+  return undefined;
+}
 
 /** Builds an entry's screen from the configuration the app root publishes now. */
 export function buildScreen(entry: ActivityEntry, context: ScreenContext): ReactElement {

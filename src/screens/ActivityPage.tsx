@@ -10,12 +10,13 @@ import type { AnyActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { imageSource } from '../platform/assets';
 import { CoverImage } from '../platform/CoverImage';
-import { useEscapeKey, useFocusHandoff, useInert } from '../platform/focus';
+import { useEscapeKey, useInert } from '../platform/focus';
+import { useAfterFirstRender } from '../platform/firstRender';
 import { paperSettings } from '../platform/paperSettings';
 import { toPaperTheme } from '../platform/paperTheme';
 import { cssColor } from '../config/theme';
 import { BackRequestChain, BackRequestContext } from './backRequests';
-import { NavigationDrawer } from './NavigationDrawer';
+import { NavigationDrawerView } from './frameParts';
 import { ScreenThemeContext, themeOf } from './screenTheme';
 
 export interface PageControls {
@@ -33,18 +34,17 @@ export function ActivityPage({
   const app = useAppConfig();
   const theme = themeOf(config, app);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed panel's contents come after the first screen (in the browser, a fetch of their
+  // own that the first screen need not wait for).
+  const drawerContents = useAfterFirstRender();
   const [backChain] = useState(() => new BackRequestChain());
   const hasDrawer = config.navigationMode === 'drawer';
   const background = imageSource(config.backgroundImage);
   const page = useRef<View>(null);
   const content = useRef<View>(null);
-  const panel = useRef<View>(null);
-  // First, while the opener can still have the focus.
-  useFocusHandoff(panel, hasDrawer && drawerOpen);
   // A screen under another one, and the screen under its open drawer, take no focus.
   useInert(page, !useIsFocused());
   useInert(content, hasDrawer && drawerOpen);
-  useInert(panel, !drawerOpen);
   useEscapeKey(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
   const body = (
@@ -79,15 +79,16 @@ export function ActivityPage({
                   // The closed panel waits just off screen, where a shadow would still show.
                   drawerOpen && styles.drawerShadow,
                 ]}
-                renderDrawerContent={() => (
-                  <NavigationDrawer
-                    ref={panel}
-                    drawer={app.drawer}
-                    theme={theme}
-                    open={drawerOpen}
-                    close={() => setDrawerOpen(false)}
-                  />
-                )}
+                renderDrawerContent={() =>
+                  drawerContents && (
+                    <NavigationDrawerView
+                      drawer={app.drawer}
+                      theme={theme}
+                      open={drawerOpen}
+                      close={() => setDrawerOpen(false)}
+                    />
+                  )
+                }
               >
                 {body}
               </Drawer>

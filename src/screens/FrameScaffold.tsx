@@ -10,7 +10,8 @@ import { ActivityPage } from './ActivityPage';
 import { ScreenCommandsContext, type FrameKind, type ScreenCommands } from './appBarActions';
 import { useBackRequest, useBackRequestChain } from './backRequests';
 import { SearchCrossFade } from './search/SearchCrossFade';
-import { SearchResultsView, type ResultsForm } from './search/SearchResultsView';
+import { SearchResultsPart } from './frameParts';
+import type { ResultsForm } from './search/SearchResultsView';
 import { ScreenSearchContext, useNewScreenSearch } from './search/screenSearch';
 import { useScreenTheme } from './screenTheme';
 
@@ -69,7 +70,7 @@ function ScaffoldBody(props: {
       <View style={styles.main} role="main">
         <SearchCrossFade
           content={content}
-          results={<SearchResultsView form={results} />}
+          results={<SearchResultsPart form={results} />}
           clip={results.kind === 'plain'}
         />
       </View>

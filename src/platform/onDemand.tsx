@@ -1,0 +1,38 @@
+// A view whose code the browser build fetches as a piece of its own, when the view is first
+// drawn or asked for ahead (preload). Until it has arrived the view draws nothing; once it has,
+// it draws at once, so markup rendered ahead of the script can hold it and be hydrated. A failed
+// fetch is a render error of the view, for its screen's error boundary to report and show; the
+// next attempt fetches again. Android and iOS bundles hold every view and do not use this.
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+
+export interface OnDemandView<P> {
+  (props: P): ReactNode;
+  /** Starts the fetch if it has not started; settles when the view can be drawn. */
+  preload(): Promise<unknown>;
+}
+
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Arrived(props: P) {
+    const Component = loaded ?? use(preload());
+    return <Component {...props} />;
+  }
+  // The boundary is there whether or not the code has arrived, so that a render ahead of the
+  // script and the render that hydrates it have the same shape.
+  const view = (props: P) => (
+    <Suspense fallback={null}>
+      <Arrived {...props} />
+    </Suspense>
+  );
+  return Object.assign(view, { preload });
+}

@@ -1,0 +1,11 @@
+// In the browser the drawer's contents and the search results are pieces of their own, fetched
+// when first drawn: after the first screen is up for the drawer, with the first query for the
+// results.
+import { onDemand } from '../platform/onDemand';
+
+export const NavigationDrawerView = onDemand(() =>
+  import('./NavigationDrawer').then((m) => m.NavigationDrawer),
+);
+export const SearchResultsPart = onDemand(() =>
+  import('./search/SearchResultsView').then((m) => m.SearchResultsView),
+);
