@@ -13,7 +13,6 @@ import {
   record,
   recordOf,
   text,
-  type FieldInput,
   type RecordInput,
 } from './record';
 import type { AppTheme, Argb, BorderedShape, IconStyle } from './theme';
@@ -159,8 +158,10 @@ export interface EdgeInsets {
 
 let tileKeys = 0;
 
-const TILE_STYLE_FIELDS = {
-  key: text,
+/** How one activity looks inside one dashboard. */
+export class DashboardTileStyle extends record({
+  // A style made without an identity key gets a fresh one, so its tile keeps its identity.
+  key: text.orFresh(() => `tile-${++tileKeys}`),
   spanA: int.or(1),
   spanB: int.or(1),
   cell: data<{ readonly count: number; readonly extent: number }>().or({ count: 1, extent: 1.0 }),
@@ -176,23 +177,8 @@ const TILE_STYLE_FIELDS = {
   flag: bool.or(false),
   iconStyle: data<IconStyle>(),
   activity: data<AnyActivityConfig>(),
-};
-/** The identity key may be left out: the constructor then makes a fresh one. */
-export type TileStyleFields = Omit<FieldInput<typeof TILE_STYLE_FIELDS>, 'key'> & {
-  readonly key?: string;
-};
-
-/** How one activity looks inside one dashboard. */
-export class DashboardTileStyle extends record(TILE_STYLE_FIELDS) {
-  constructor(f: TileStyleFields) {
-    // A style made without an identity key gets a fresh one, so its tile keeps its identity.
-    super(
-      f.key === undefined
-        ? { ...f, key: `tile-${++tileKeys}` }
-        : (f as TileStyleFields & { readonly key: string }),
-    );
-  }
-}
+}) {}
+export type TileStyleFields = RecordInput<typeof DashboardTileStyle>;
 
 /** Finds an activity by route: the first entry of the list that carries it. */
 export interface RouteLookup {

@@ -14,7 +14,6 @@ import {
   recordOf,
   text,
   unionOf,
-  type FieldInput,
   type RecordInput,
 } from './record';
 import type { AppTheme } from './theme';
@@ -97,24 +96,17 @@ export class ScrollPosition {
   }
 }
 
-const DRAWER_FIELDS = {
+export class DrawerConfig extends record({
   items: listOf(drawerItem).or([]),
   headerTitle: text,
   headerSubtitle: text.or(''),
   reserved: listOf(data()).or([]),
   /** Not configuration: the list's scroll state, owned by the drawer. */
-  scrollController: data<ScrollPosition>().notCompared(),
-};
-
-export class DrawerConfig extends record(DRAWER_FIELDS) {
-  constructor(f: DrawerFields) {
-    super({ ...f, scrollController: f.scrollController ?? new ScrollPosition() });
-  }
-}
-/** The scroll state may be left out: the drawer then makes its own. */
-export type DrawerFields = Omit<FieldInput<typeof DRAWER_FIELDS>, 'scrollController'> & {
-  readonly scrollController?: ScrollPosition;
-};
+  scrollController: data<ScrollPosition>()
+    .orFresh(() => new ScrollPosition())
+    .notCompared(),
+}) {}
+export type DrawerFields = RecordInput<typeof DrawerConfig>;
 
 /** One activity of the app with its tiles inside dashboards; its kind picks its screen. */
 export class ActivityEntry extends record({
@@ -158,7 +150,8 @@ export function findActivity(
   if (index === undefined) {
     const built = new Map<string, ActivityEntry>();
     for (const entry of activities) {
-      if (!built.has(entry.config.route)) built.set(entry.config.route, entry);
+      const route = entry.config.route;
+      if (!built.has(route)) built.set(route, entry);
     }
     routeIndexes.set(activities, built);
     index = built;

@@ -36,6 +36,8 @@ export interface FieldSpec {
   readonly equality?: boolean;
   /** A subclass may answer the field's name with a getter of its own (read by equality). */
   readonly overridable?: boolean;
+  /** Makes the value of a field the input leaves out, once per record, as it is built. */
+  readonly fresh?: () => unknown;
 }
 
 export type FieldTable = readonly FieldSpec[];
@@ -56,6 +58,11 @@ export class Field<V = unknown, I = V, P extends Presence = 'required'> {
   /** Absent from the input, the field takes `fallback`. */
   or(fallback: V): Field<V, I, 'defaulted'> {
     return new Field({ ...this.spec, fallback });
+  }
+
+  /** Absent from the input, the field takes a value made for this record alone as it is built. */
+  orFresh(make: () => V): Field<V, I, 'defaulted'> {
+    return new Field({ ...this.spec, fresh: make });
   }
 
   /** The field may be absent; the record then holds `undefined`. */
@@ -212,25 +219,30 @@ function coerce(type: FieldType, value: unknown): unknown {
 // The copy of the input's top level each record keeps. The key is this module's own, so
 // nothing outside it reaches the copy; the record itself is frozen.
 const INPUT = Symbol('input');
-// The field values of each record by table position, once read: hidden (not enumerable), as a
-// cache that grows as fields are read is no part of what the record is.
+// The field values coerced into something new (a record, a list of records, a frozen map), by
+// table position: kept on the copy, hidden, and only once a record has such a field read.
 const BUILT = Symbol('built');
-// Marks a field read as absent, so that it is not coerced again.
-const ABSENT = Symbol('absent');
+// The fields of a record class that make their own value when left out.
+const FRESH = Symbol('fresh');
+
+interface Input extends Record<string, unknown> {
+  [BUILT]?: unknown[];
+}
 
 /** Base of every configuration record: built, copied, compared and hashed by its field table. */
 export abstract class ValueRecord {
   // Enumerable, so that structural comparisons (a test's `toEqual`) see what the record was
   // built from.
-  readonly [INPUT]: Readonly<Record<string, unknown>>;
-  readonly [BUILT]!: unknown[];
+  readonly [INPUT]: Input;
 
   protected constructor(input: object = {}) {
+    const table = this.fieldTable;
     // Only a copy: freezing it, or coercing any field here, would cost each of thousands of
     // records at start what most of them never need.
-    const table = this.fieldTable;
-    this[INPUT] = isPlainObject(input) ? { ...input } : copyFields(table, input);
-    Object.defineProperty(this, BUILT, { value: new Array<unknown>(table.length) });
+    const copy: Input = isPlainObject(input) ? { ...input } : copyFields(table, input);
+    for (const field of (this.constructor as unknown as KindStatics)[FRESH])
+      copy[field.name] ??= field.fresh!();
+    this[INPUT] = copy;
     Object.freeze(this);
   }
 
@@ -275,19 +287,35 @@ function copyFields(table: FieldTable, input: object): Record<string, unknown> {
 
 /** The field at `position` of the record's table, coerced on its first read and kept. */
 function stored(record: ValueRecord, position: number, field: FieldSpec): unknown {
-  const values = record[BUILT];
-  const known = values[position];
-  if (known !== undefined) return known === ABSENT ? undefined : known;
-  const given = record[INPUT][field.name];
-  const value = coerce(field.type, given === undefined ? field.fallback : given);
-  values[position] = value === undefined ? ABSENT : value;
-  return value;
+  const input = record[INPUT];
+  const given = input[field.name];
+  const value = given === undefined ? field.fallback : given;
+  // Coercion hands back a text, number, flag, absent value, record, frozen map or frozen empty
+  // list as it is; only what it turns into something new must be kept, to stay one object.
+  if (!isObject(value) || value instanceof ValueRecord || value instanceof FrozenMap) return value;
+  if (isFrozenEmpty(value)) return value;
+  let built = input[BUILT];
+  if (built === undefined) {
+    built = [];
+    Object.defineProperty(input, BUILT, { value: built });
+  }
+  const known = built[position];
+  if (known !== undefined) return known;
+  const coerced = coerce(field.type, value);
+  built[position] = coerced;
+  return coerced;
 }
+
+const isFrozenEmpty = (value: object) =>
+  Array.isArray(value) && value.length === 0 && Object.isFrozen(value);
 
 type Constructor<I, R> = new (...input: object extends I ? [input?: I] : [input: I]) => R;
 type AbstractConstructor = abstract new (...args: never) => ValueRecord;
 interface WithTable {
   readonly fields: FieldTable;
+}
+interface KindStatics extends WithTable {
+  readonly [FRESH]: FieldTable;
 }
 
 /**
@@ -316,6 +344,7 @@ function derive(base: AbstractConstructor, fields: Fields): WithTable {
   const Base = base as unknown as new (input: object) => ValueRecord;
   const Derived = class extends Base {
     static readonly fields = table;
+    static readonly [FRESH] = table.filter((field) => field.fresh !== undefined);
   };
   table.forEach((field, position) => {
     if (position < inherited.length) return;
