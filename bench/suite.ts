@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { linkFigure } from './linkPolicy.bench';
+import { recordsFigure } from './records.bench';
 import { searchFigure } from './search.bench';
 import { type Figure, printFigure } from './figures';
 import {
@@ -141,6 +142,7 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
       },
     ];
   },
+  records: async () => [recordsFigure(RUNS)],
   search: async () => [searchFigure()],
   link: async () => [linkFigure()],
 };
