@@ -236,12 +236,11 @@ export abstract class ValueRecord {
   readonly [INPUT]: Input;
 
   protected constructor(input: object = {}) {
-    const table = this.fieldTable;
     // Only a copy: freezing it, or coercing any field here, would cost each of thousands of
     // records at start what most of them never need.
-    const copy: Input = isPlainObject(input) ? { ...input } : copyFields(table, input);
-    for (const field of (this.constructor as unknown as KindStatics)[FRESH])
-      copy[field.name] ??= field.fresh!();
+    const copy: Input = isPlainObject(input) ? { ...input } : copyFields(this.fieldTable, input);
+    const fresh = (this.constructor as unknown as KindStatics)[FRESH];
+    for (let i = 0; i < fresh.length; i++) copy[fresh[i]!.name] ??= fresh[i]!.fresh!();
     this[INPUT] = copy;
     Object.freeze(this);
   }
