@@ -45,9 +45,6 @@ module.exports = defineConfig([
         'error',
         { patterns: ['react', 'react-*', '@react-*/*', 'expo', 'expo-*', '@expo/*', '@sentry/*'] },
       ],
-      // Records get their typed fields by merging an interface into the class.
-      '@typescript-eslint/no-empty-object-type': 'off',
-      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
     },
   },
   {

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { linkFigure } from './linkPolicy.bench';
 import { searchFigure } from './search.bench';
+import { recordsFigure } from './records.bench';
 import { type Figure, printFigure } from './figures';
 import { ANDROID_SIZE, hermesBundle, packageSizes } from './androidBundle';
 import { blankApp, firstScreenJs, startRuns, tilesApp, webBuild, type WebBuild } from './webApps';
@@ -164,6 +165,7 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
       },
     ];
   },
+  records: async () => [recordsFigure(RUNS)],
   search: async () => [searchFigure()],
   link: async () => [linkFigure()],
 };

@@ -60,29 +60,9 @@ export function tilesApp(dir: string, count: number): string {
   writeFileSync(
     path.join(dir, 'appConfig.ts'),
     `import type { AppConfig } from '${path.relative(dir, path.join(ROOT, 'src', 'config'))}';
-import { makeAppConfig } from '${factory}';
+import { makeAppConfig, tilesOutline } from '${factory}';
 
-const DASHBOARD = '/dashboard_1700000001_00000000a1';
-const routes = Array.from(
-  { length: ${count} },
-  (_, i) => \`/website_\${1700000100 + i}_\${i.toString(16).padStart(10, '0')}\`,
-);
-
-export const buildAppConfig = (): AppConfig =>
-  makeAppConfig({
-    title: 'Tiles',
-    activities: [
-      { kind: 'dashboard', route: DASHBOARD, title: 'Tiles', navigationMode: 'drawer', items: routes },
-      ...routes.map((route, i) => ({
-        kind: 'website' as const,
-        route,
-        title: \`Site \${i}\`,
-        tiles: { [DASHBOARD]: \`Tile \${i}\` },
-      })),
-      { kind: 'about' as const, route: '/about' },
-    ],
-    drawer: [DASHBOARD],
-  });
+export const buildAppConfig = (): AppConfig => makeAppConfig(tilesOutline(${count}));
 `,
   );
   return dir;

@@ -1,9 +1,8 @@
 // The generated configuration record of one app and the records it holds besides activities.
-import type { AnyActivityConfig, DashboardTileStyle } from './activityConfig';
+import type { ActivityKind, AnyActivityConfig, DashboardTileStyle } from './activityConfig';
 import type { AdSourceA, AdSourceB, InterstitialSource } from './adSources';
 import {
   FrozenMap,
-  ValueRecord,
   bool,
   color,
   data,
@@ -11,135 +10,74 @@ import {
   listOf,
   mapOf,
   num,
+  record,
   recordOf,
   text,
-  type FieldTable,
-  type FieldType,
+  unionOf,
+  type RecordInput,
 } from './record';
 import type { AppTheme } from './theme';
 
-export interface PingConfigFields {
+export class PingConfig extends record({
   /** HTTPS origin of the ping server. */
-  readonly serverOrigin: string;
+  serverOrigin: text,
   /** The app's key at the ping server (a secret). */
-  readonly appKey: string;
-  readonly enabled: boolean;
-}
-export interface PingConfig extends PingConfigFields {}
-export class PingConfig extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'serverOrigin', type: text },
-    { name: 'appKey', type: text },
-    { name: 'enabled', type: bool, fallback: true },
-  ];
-  constructor(f: PingConfigFields) {
-    super(PingConfig.fields, f);
-  }
-}
+  appKey: text,
+  enabled: bool.or(true),
+}) {}
+export type PingConfigFields = RecordInput<typeof PingConfig>;
 
-export interface ErrorReportingFields {
+export class ErrorReportingConfig extends record({
   /** Decimal id of the builder account that made the app. */
-  readonly accountId: string;
-  readonly dsn: string;
-}
-export interface ErrorReportingConfig extends ErrorReportingFields {}
-export class ErrorReportingConfig extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'accountId', type: text },
-    { name: 'dsn', type: text },
-  ];
-  constructor(f: ErrorReportingFields) {
-    super(ErrorReportingConfig.fields, f);
-  }
-}
+  accountId: text,
+  dsn: text,
+}) {}
+export type ErrorReportingFields = RecordInput<typeof ErrorReportingConfig>;
 
-export interface OptionRecordAFields {
-  readonly numberA: number;
-  readonly numberB: number;
-  readonly flag: boolean;
-}
-export interface OptionRecordA extends OptionRecordAFields {}
-export class OptionRecordA extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'numberA', type: num, fallback: 0 },
-    { name: 'numberB', type: num, fallback: 0 },
-    { name: 'flag', type: bool, fallback: false },
-  ];
-  constructor(f: Partial<OptionRecordAFields> = {}) {
-    super(OptionRecordA.fields, f);
-  }
-}
+export class OptionRecordA extends record({
+  numberA: num.or(0),
+  numberB: num.or(0),
+  flag: bool.or(false),
+}) {}
+export type OptionRecordAFields = RecordInput<typeof OptionRecordA>;
 
-export interface OptionRecordBFields {
-  readonly flag: boolean;
-  readonly numberA: number;
-  readonly numberB: number;
-  readonly textA: string;
-  readonly textB: string;
-}
-export interface OptionRecordB extends OptionRecordBFields {}
-export class OptionRecordB extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'flag', type: bool, fallback: false },
-    { name: 'numberA', type: num, fallback: 0 },
-    { name: 'numberB', type: num, fallback: 0 },
-    { name: 'textA', type: text, fallback: '' },
-    { name: 'textB', type: text, fallback: '' },
-  ];
-  constructor(f: Partial<OptionRecordBFields> = {}) {
-    super(OptionRecordB.fields, f);
-  }
-}
+export class OptionRecordB extends record({
+  flag: bool.or(false),
+  numberA: num.or(0),
+  numberB: num.or(0),
+  textA: text.or(''),
+  textB: text.or(''),
+}) {}
+export type OptionRecordBFields = RecordInput<typeof OptionRecordB>;
 
-export interface DrawerActivityItemFields {
-  readonly type: 'activity';
-  readonly activity: AnyActivityConfig;
-  readonly flagA?: boolean;
-  readonly flagB?: boolean;
-}
-export interface DrawerActivityItem extends Required<DrawerActivityItemFields> {}
-export class DrawerActivityItem extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'type', type: text, fallback: 'activity' },
-    { name: 'activity', type: data },
-    { name: 'flagA', type: bool, fallback: true },
-    { name: 'flagB', type: bool, fallback: false },
-  ];
-  constructor(f: DrawerActivityItemFields) {
-    super(DrawerActivityItem.fields, f);
-  }
-}
+export class DrawerActivityItem extends record({
+  type: text.as<'activity'>().or('activity'),
+  activity: data<AnyActivityConfig>(),
+  flagA: bool.or(true),
+  flagB: bool.or(false),
+}) {}
+export type DrawerActivityItemFields = RecordInput<typeof DrawerActivityItem>;
 
-export interface DrawerDividerFields {
-  readonly type: 'divider';
-  readonly height: number;
-  readonly thickness: number;
-  readonly indent: number;
-  readonly endIndent?: number;
-  readonly color?: number;
-}
-export interface DrawerDivider extends DrawerDividerFields {}
-export class DrawerDivider extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'type', type: text, fallback: 'divider' },
-    { name: 'height', type: num },
-    { name: 'thickness', type: num },
-    { name: 'indent', type: num },
-    { name: 'endIndent', type: num, optional: true },
-    { name: 'color', type: color, optional: true },
-  ];
-  constructor(f: DrawerDividerFields) {
-    super(DrawerDivider.fields, f);
-  }
-}
+export class DrawerDivider extends record({
+  type: text.as<'divider'>().or('divider'),
+  height: num,
+  thickness: num,
+  indent: num,
+  endIndent: num.orAbsent(),
+  color: color.orAbsent(),
+}) {}
+export type DrawerDividerFields = RecordInput<typeof DrawerDivider>;
 
 export type DrawerItem = DrawerActivityItem | DrawerDivider;
-export type DrawerItemFields = DrawerItem | DrawerActivityItemFields | DrawerDividerFields;
+/** A drawer entry as an input gives it: its `type` picks the record kind. */
+export type DrawerItemFields =
+  | DrawerItem
+  | (DrawerActivityItemFields & { readonly type: 'activity' })
+  | (DrawerDividerFields & { readonly type: 'divider' });
 
-const drawerItem: FieldType = {
-  t: 'union',
-  of: () => [DrawerActivityItem, DrawerDivider],
-  pick: (input) => {
+const drawerItem = unionOf<DrawerItem, DrawerItemFields>(
+  () => [DrawerActivityItem, DrawerDivider],
+  (input) => {
     const type = (input as { type?: unknown }).type;
     return type === 'activity'
       ? DrawerActivityItem
@@ -147,7 +85,7 @@ const drawerItem: FieldType = {
         ? DrawerDivider
         : undefined;
   },
-};
+);
 
 /** Scroll position of the drawer list, kept across every showing and screen. */
 export class ScrollPosition {
@@ -158,55 +96,25 @@ export class ScrollPosition {
   }
 }
 
-export interface DrawerFields {
-  readonly items: readonly DrawerItemFields[];
-  readonly headerTitle: string;
-  readonly headerSubtitle: string;
-  readonly reserved?: readonly unknown[];
-  readonly scrollController?: ScrollPosition;
-}
-export interface DrawerConfig extends Omit<Required<DrawerFields>, 'items'> {
-  readonly items: readonly DrawerItem[];
-}
-export class DrawerConfig extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'items', type: listOf(drawerItem), fallback: [] },
-    { name: 'headerTitle', type: text },
-    { name: 'headerSubtitle', type: text, fallback: '' },
-    { name: 'reserved', type: listOf(data), fallback: [] },
-    // Not configuration: the list's scroll state, owned by the drawer.
-    { name: 'scrollController', type: data, equality: false },
-  ];
-  constructor(f: DrawerFields) {
-    super(DrawerConfig.fields, {
-      ...f,
-      scrollController: f.scrollController ?? new ScrollPosition(),
-    });
-  }
-}
-
-export interface ActivityEntryFields<C extends AnyActivityConfig = AnyActivityConfig> {
-  readonly config: C;
-  /** Dashboard route → this activity's tile inside that dashboard. */
-  readonly tiles?:
-    ReadonlyMap<string, DashboardTileStyle> | Readonly<Record<string, DashboardTileStyle>>;
-}
+export class DrawerConfig extends record({
+  items: listOf(drawerItem).or([]),
+  headerTitle: text,
+  headerSubtitle: text.or(''),
+  reserved: listOf(data()).or([]),
+  /** Not configuration: the list's scroll state, owned by the drawer. */
+  scrollController: data<ScrollPosition>()
+    .orFresh(() => new ScrollPosition())
+    .notCompared(),
+}) {}
+export type DrawerFields = RecordInput<typeof DrawerConfig>;
 
 /** One activity of the app with its tiles inside dashboards; its kind picks its screen. */
-export interface ActivityEntry<C extends AnyActivityConfig = AnyActivityConfig> {
-  readonly config: C;
-  readonly tiles: ReadonlyMap<string, DashboardTileStyle>;
-}
-export class ActivityEntry<C extends AnyActivityConfig = AnyActivityConfig> extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'config', type: data },
-    { name: 'tiles', type: mapOf(data), fallback: new FrozenMap() },
-  ];
-  constructor(f: ActivityEntryFields<C>) {
-    super(ActivityEntry.fields, f);
-  }
-
-  get kind(): C['kind'] {
+export class ActivityEntry extends record({
+  config: data<AnyActivityConfig>(),
+  /** Dashboard route → this activity's tile inside that dashboard. */
+  tiles: mapOf(data<DashboardTileStyle>()).or(new FrozenMap()),
+}) {
+  get kind(): ActivityKind {
     return this.config.kind;
   }
 
@@ -221,13 +129,13 @@ export class ActivityEntry<C extends AnyActivityConfig = AnyActivityConfig> exte
    * is in the list (with two entries of one route the route table holds the later one), else the
    * first entry of its route, else itself.
    */
-  resolve(config: { readonly activities: readonly ActivityEntry[] }): C {
+  resolve(config: { readonly activities: readonly ActivityEntry[] }): AnyActivityConfig {
     const activities = config.activities;
-    if (activities.includes(this as ActivityEntry)) return this.config;
-    const found = findActivity(activities, this.config.route);
-    return (found?.config as C | undefined) ?? this.config;
+    if (activities.includes(this)) return this.config;
+    return findActivity(activities, this.config.route)?.config ?? this.config;
   }
 }
+export type ActivityEntryFields = RecordInput<typeof ActivityEntry>;
 
 // Not configuration: one route index per published activity list, built on the first lookup.
 // The lists are frozen, so an index never goes stale.
@@ -242,7 +150,8 @@ export function findActivity(
   if (index === undefined) {
     const built = new Map<string, ActivityEntry>();
     for (const entry of activities) {
-      if (!built.has(entry.config.route)) built.set(entry.config.route, entry);
+      const route = entry.config.route;
+      if (!built.has(route)) built.set(route, entry);
     }
     routeIndexes.set(activities, built);
     index = built;
@@ -250,84 +159,39 @@ export function findActivity(
   return index.get(route);
 }
 
-export interface AppConfigFields {
-  readonly title: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly applicationId: string;
-  readonly builderVersion: string;
-  readonly activities: readonly ActivityEntry[];
-  readonly theme: AppTheme;
-  readonly drawer: DrawerConfig | DrawerFields;
-  readonly interstitialSources: readonly InterstitialSource[];
-  readonly adSourcesB: readonly AdSourceB[];
-  readonly adSourcesA: readonly AdSourceA[];
-  readonly numericOption: number;
-  readonly flagA: boolean;
-  readonly optionsA: OptionRecordA | OptionRecordAFields;
-  readonly reserved15?: unknown;
-  readonly reserved16?: unknown;
-  readonly reserved17?: unknown;
-  readonly homeRoute: string;
-  readonly ping: PingConfig | PingConfigFields;
-  readonly serviceKeyA: string;
-  readonly serviceKeyB: string;
-  readonly optionsB: OptionRecordB | OptionRecordBFields;
-  readonly reserved23?: unknown;
-  readonly errorReporting: ErrorReportingConfig | ErrorReportingFields;
-  readonly reserved25?: unknown;
-  readonly reserved26?: unknown;
-  readonly reserved27?: unknown;
-  readonly flagB: boolean;
-}
-
-export interface AppConfig extends Omit<
-  AppConfigFields,
-  'drawer' | 'optionsA' | 'ping' | 'optionsB' | 'errorReporting'
-> {
-  readonly drawer: DrawerConfig;
-  readonly optionsA: OptionRecordA;
-  readonly ping: PingConfig;
-  readonly optionsB: OptionRecordB;
-  readonly errorReporting: ErrorReportingConfig;
-}
-export class AppConfig extends ValueRecord {
-  static readonly fields: FieldTable = [
-    { name: 'title', type: text },
-    { name: 'versionName', type: text },
-    { name: 'versionCode', type: int },
-    { name: 'applicationId', type: text },
-    { name: 'builderVersion', type: text },
-    { name: 'activities', type: listOf(recordOf(() => ActivityEntry)) },
-    { name: 'theme', type: data },
-    { name: 'drawer', type: recordOf(() => DrawerConfig) },
-    { name: 'interstitialSources', type: listOf(data), fallback: [] },
-    { name: 'adSourcesB', type: listOf(data), fallback: [] },
-    { name: 'adSourcesA', type: listOf(data), fallback: [] },
-    { name: 'numericOption', type: num, fallback: 0 },
-    { name: 'flagA', type: bool, fallback: false },
-    { name: 'optionsA', type: recordOf(() => OptionRecordA) },
-    { name: 'reserved15', type: data, optional: true },
-    { name: 'reserved16', type: data, optional: true },
-    { name: 'reserved17', type: data, optional: true },
-    { name: 'homeRoute', type: text },
-    { name: 'ping', type: recordOf(() => PingConfig) },
-    { name: 'serviceKeyA', type: text },
-    { name: 'serviceKeyB', type: text },
-    { name: 'optionsB', type: recordOf(() => OptionRecordB) },
-    { name: 'reserved23', type: data, optional: true },
-    { name: 'errorReporting', type: recordOf(() => ErrorReportingConfig) },
-    { name: 'reserved25', type: data, optional: true },
-    { name: 'reserved26', type: data, optional: true },
-    { name: 'reserved27', type: data, optional: true },
-    { name: 'flagB', type: bool, fallback: true },
-  ];
-  constructor(f: AppConfigFields) {
-    super(AppConfig.fields, f);
-  }
-
+export class AppConfig extends record({
+  title: text,
+  versionName: text,
+  versionCode: int,
+  applicationId: text,
+  builderVersion: text,
+  activities: listOf(recordOf(() => ActivityEntry)),
+  theme: data<AppTheme>(),
+  drawer: recordOf(() => DrawerConfig),
+  interstitialSources: listOf(data<InterstitialSource>()).or([]),
+  adSourcesB: listOf(data<AdSourceB>()).or([]),
+  adSourcesA: listOf(data<AdSourceA>()).or([]),
+  numericOption: num.or(0),
+  flagA: bool.or(false),
+  optionsA: recordOf(() => OptionRecordA),
+  reserved15: data().orAbsent(),
+  reserved16: data().orAbsent(),
+  reserved17: data().orAbsent(),
+  homeRoute: text,
+  ping: recordOf(() => PingConfig),
+  serviceKeyA: text,
+  serviceKeyB: text,
+  optionsB: recordOf(() => OptionRecordB),
+  reserved23: data().orAbsent(),
+  errorReporting: recordOf(() => ErrorReportingConfig),
+  reserved25: data().orAbsent(),
+  reserved26: data().orAbsent(),
+  reserved27: data().orAbsent(),
+  flagB: bool.or(true),
+}) {
   /** The first activity that carries the route, as every lookup by route does. */
   findByRoute(route: string): ActivityEntry | undefined {
     return findActivity(this.activities, route);
   }
 }
+export type AppConfigFields = RecordInput<typeof AppConfig>;

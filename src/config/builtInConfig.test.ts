@@ -110,7 +110,7 @@ describe('the built-in configuration', () => {
         menuActions: [],
         interstitialNetworks: [],
       });
-      expect(a.icon).toEqual({
+      expect(a.icon).toMatchObject({
         codePoint: a.icon.codePoint,
         fontFamily: 'FontAwesome5_Solid',
         fontPackage: '@expo/vector-icons',

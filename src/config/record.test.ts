@@ -171,15 +171,18 @@ describe('the records of a built configuration', () => {
     ]);
   });
 
-  it('hold every field as a read-only property of their own, hidden where stored aside', () => {
-    // A getter of a field's name on the class would otherwise swallow the field unnoticed.
+  it('read every field back as stored, and refuse to reassign it', () => {
+    // Fields are accessors built from the table, so a getter of a field's name on the class
+    // would otherwise swallow the field unnoticed; only a field the table marks may be answered
+    // by a kind's own getter.
     const wrong: string[] = [];
     for (const record of records()) {
+      const stored = record.toFields();
+      const self = record as unknown as Record<string, unknown>;
       for (const field of record.fieldTable) {
-        const own = Object.getOwnPropertyDescriptor(record, field.store ?? field.name);
-        if (!own || own.writable || own.enumerable !== (field.store === undefined)) {
-          wrong.push(`${record.constructor.name}.${field.name}`);
-        }
+        const name = `${record.constructor.name}.${field.name}`;
+        if (!field.overridable && self[field.name] !== stored[field.name]) wrong.push(name);
+        if (Reflect.set(record, field.name, 'changed')) wrong.push(`${name} (reassigned)`);
       }
     }
     expect(wrong).toEqual([]);
@@ -200,5 +203,87 @@ describe('the records of a built configuration', () => {
       }
     }
     expect(open).toEqual([]);
+  });
+});
+
+describe('records built on demand', () => {
+  const { WebsiteActivityConfig } =
+    require('./activityConfig') as typeof import('./activityConfig');
+  const config = require('../testing/configFactory') as typeof import('../testing/configFactory');
+
+  const websiteInput = () => ({
+    route: '/website_1_aaaaaaaaaa',
+    icon: { codePoint: 0xf0ac, fontFamily: 'FontAwesome5_Solid', fontPackage: 'p' },
+    title: 'Site',
+    navigationMode: 'backButton',
+    searchKeywords: ['news'],
+    appBarImage: { image: { asset: 'downloaded_assets/a.jpg' } },
+    menuActions: [{ kind: 'url' as const, label: 'Share', icon: 'share', target: 'https://a.b/' }],
+    theme: { colorScheme: { primary: 0xff000000 } } as never,
+    startUrl: 'https://www.example.com/',
+  });
+  // No tiles: a tile style made without a key gets a fresh one, so two builds would differ.
+  const app = () =>
+    config.makeAppConfig({
+      activities: [
+        { kind: 'dashboard', route: '/dashboard_1_aaaaaaaaaa', items: [], keywords: ['a'] },
+        { kind: 'website', route: '/website_2_bbbbbbbbbb', menuActions: [config.urlAction('x')] },
+        { kind: 'about', route: '/about' },
+      ],
+      drawer: ['/dashboard_1_aaaaaaaaaa', 'divider', '/website_2_bbbbbbbbbb'],
+    });
+
+  const readAll = (record: ValueRecord): void => {
+    for (const value of Object.values(record.toFields())) {
+      if (value instanceof ValueRecord) readAll(value);
+      if (Array.isArray(value)) value.forEach((v) => v instanceof ValueRecord && readAll(v));
+    }
+  };
+
+  it.each([
+    ['a website given nested plain inputs', () => new WebsiteActivityConfig(websiteInput())],
+    ['a whole app', app],
+  ])('%s equals and hashes like one read at once, before any of it is read', (_name, make) => {
+    const atOnce = make();
+    readAll(atOnce);
+    const unread = make();
+    expect(unread.hashCode()).toBe(atOnce.hashCode());
+    expect(make().equals(atOnce)).toBe(true);
+    expect(atOnce.equals(make())).toBe(true);
+  });
+
+  it('builds a nested record once and hands out that one afterwards', () => {
+    const site = new WebsiteActivityConfig(websiteInput());
+    const { icon, appBarImage, menuActions } = site;
+    site.hashCode();
+    site.equals(new WebsiteActivityConfig(websiteInput()));
+    const fields = site.toFields();
+    expect([fields.icon, fields.appBarImage, fields.menuActions]).toEqual([
+      icon,
+      appBarImage,
+      menuActions,
+    ]);
+    expect(site.icon).toBe(icon);
+    expect(site.appBarImage!.image).toBe(appBarImage!.image);
+    expect(site.menuActions[0]).toBe(menuActions[0]);
+    expect(site.copyWith({ startUrl: 'https://other.example/' }).icon).toBe(icon);
+  });
+
+  it('keeps what it was given, whatever happens to the input afterwards', () => {
+    const input: Record<string, unknown> = websiteInput();
+    const site = new WebsiteActivityConfig(input as never);
+    input.title = 'Changed';
+    input.icon = undefined;
+    expect(site.title).toBe('Site');
+    expect(site.icon.codePoint).toBe(0xf0ac);
+    expect(Object.isFrozen(site)).toBe(true);
+  });
+
+  it('freezes plain data the first time it is read', () => {
+    const input = websiteInput();
+    const site = new WebsiteActivityConfig(input);
+    expect(Object.isFrozen(site.theme)).toBe(true);
+    expect(Object.isFrozen((site.theme as { colorScheme: object }).colorScheme)).toBe(true);
+    expect(Object.isFrozen(site.searchKeywords)).toBe(true);
   });
 });

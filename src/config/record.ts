@@ -1,5 +1,11 @@
 // Immutable configuration records driven by one field table each: the table says how a record
-// is built from its input, copied, compared by value, hashed and checked before compiling.
+// is built from its input, copied, compared by value, hashed and checked before compiling, and
+// the record's TypeScript types (its fields, and the input its constructor takes) derive from it.
+//
+// A record is built on demand: its constructor keeps a copy of the input's top level and freezes
+// the record; each field is coerced (nested records built, lists, maps and plain data frozen) the
+// first time it is read, then kept. An app of 10,000 activities reads a few fields of each at
+// start, not all of them.
 
 /** What a field holds; the validator and the copy/equality machinery read it. */
 export type FieldType =
@@ -18,17 +24,7 @@ export type FieldType =
     }
   | { readonly t: 'data' };
 
-export const text: FieldType = { t: 'text' };
-export const bool: FieldType = { t: 'bool' };
-export const int: FieldType = { t: 'int' };
-export const num: FieldType = { t: 'num' };
-export const color: FieldType = { t: 'color' };
-/** Plain data kept as given (themes, text styles, carried values nothing reads). */
-export const data: FieldType = { t: 'data' };
-export const listOf = (of: FieldType): FieldType => ({ t: 'list', of });
-export const mapOf = (of: FieldType): FieldType => ({ t: 'map', of });
-export const recordOf = (of: () => RecordClass): FieldType => ({ t: 'record', of });
-
+/** One entry of a record's field table, in declaration order. */
 export interface FieldSpec {
   readonly name: string;
   readonly type: FieldType;
@@ -38,11 +34,104 @@ export interface FieldSpec {
   readonly optional?: boolean;
   /** False for the few fields that are not configuration and take no part in equality. */
   readonly equality?: boolean;
-  /** Property that stores the value when an accessor of the field's name reads it. */
-  readonly store?: string;
+  /** A subclass may answer the field's name with a getter of its own (read by equality). */
+  readonly overridable?: boolean;
+  /** Makes the value of a field the input leaves out, once per record, as it is built. */
+  readonly fresh?: () => unknown;
 }
 
 export type FieldTable = readonly FieldSpec[];
+
+/** Whether an input must give the field, may leave it to its fallback, or may leave it absent. */
+type Presence = 'required' | 'defaulted' | 'optional';
+
+/**
+ * A field as a record declares it: `V` is what the record holds, `I` what an input may give,
+ * `P` whether an input may leave it out. Modifiers return new fields.
+ */
+export class Field<V = unknown, I = V, P extends Presence = 'required'> {
+  /** Never set: carries the types the record's field and input types derive from. */
+  private readonly types?: [V, I, P];
+
+  constructor(readonly spec: Omit<FieldSpec, 'name'>) {}
+
+  /** Absent from the input, the field takes `fallback`. */
+  or(fallback: V): Field<V, I, 'defaulted'> {
+    return new Field({ ...this.spec, fallback });
+  }
+
+  /** Absent from the input, the field takes a value made for this record alone as it is built. */
+  orFresh(make: () => V): Field<V, I, 'defaulted'> {
+    return new Field({ ...this.spec, fresh: make });
+  }
+
+  /** The field may be absent; the record then holds `undefined`. */
+  orAbsent(): Field<V, I, 'optional'> {
+    return new Field({ ...this.spec, optional: true });
+  }
+
+  /** Not configuration: left out of equality and hash. */
+  notCompared(): Field<V, I, P> {
+    return new Field({ ...this.spec, equality: false });
+  }
+
+  /** A subclass may answer the field's name with a getter of its own. */
+  overridable(): Field<V, I, P> {
+    return new Field({ ...this.spec, overridable: true });
+  }
+
+  /** The same field holding a narrower type (a union of texts, say). */
+  as<T extends V>(): Field<T, T, P> {
+    return this as unknown as Field<T, T, P>;
+  }
+}
+
+type AnyField = Field<any, any, Presence>;
+
+/** A record's fields by name, in declaration order. */
+export type Fields = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> =
+  F extends Field<infer V, unknown, infer P> ? (P extends 'optional' ? V | undefined : V) : never;
+type InputOf<F> = F extends Field<unknown, infer I, Presence> ? I : never;
+type Given<T extends Fields, P extends Presence> = {
+  [K in keyof T]: T[K] extends Field<unknown, unknown, P> ? K : never;
+}[keyof T];
+
+/** What a record of these fields holds: every field, read-only. */
+export type FieldValues<T extends Fields> = { readonly [K in keyof T]: ValueOf<T[K]> };
+
+/** What the constructor of a record of these fields takes. */
+export type FieldInput<T extends Fields> = {
+  readonly [K in Given<T, 'required'>]: InputOf<T[K]>;
+} & { readonly [K in Given<T, 'defaulted' | 'optional'>]?: InputOf<T[K]> };
+
+/** The input the constructor of a record class takes. */
+export type RecordInput<C extends abstract new (...args: never) => ValueRecord> = NonNullable<
+  ConstructorParameters<C>[0]
+>;
+
+const simple = <V>(t: 'text' | 'bool' | 'int' | 'num' | 'color') => new Field<V>({ type: { t } });
+export const text = simple<string>('text');
+export const bool = simple<boolean>('bool');
+export const int = simple<number>('int');
+export const num = simple<number>('num');
+export const color = simple<number>('color');
+/** Plain data kept as given (themes, text styles, carried values nothing reads). */
+export const data = <V = unknown>() => new Field<V>({ type: { t: 'data' } });
+export const listOf = <V, I>(of: Field<V, I, Presence>) =>
+  new Field<readonly V[], readonly I[]>({ type: { t: 'list', of: of.spec.type } });
+export const mapOf = <V, I>(of: Field<V, I, Presence>) =>
+  new Field<ReadonlyMap<string, V>, ReadonlyMap<string, I> | Readonly<Record<string, I>>>({
+    type: { t: 'map', of: of.spec.type },
+  });
+export const recordOf = <C extends RecordClass>(of: () => C) =>
+  new Field<InstanceType<C>, InstanceType<C> | RecordInput<C>>({ type: { t: 'record', of } });
+/** One of several record kinds, picked by the input's shape. */
+export const unionOf = <V, I>(
+  of: () => readonly RecordClass[],
+  pick: (input: unknown) => RecordClass | undefined,
+) => new Field<V, V | I>({ type: { t: 'union', of, pick } });
 
 export interface RecordClass {
   new (input: never): ValueRecord;
@@ -127,42 +216,32 @@ function coerce(type: FieldType, value: unknown): unknown {
   }
 }
 
-const positions = new WeakMap<FieldTable, Map<string, number>>();
+// The copy of the input's top level each record keeps. The key is this module's own, so
+// nothing outside it reaches the copy; the record itself is frozen.
+const INPUT = Symbol('input');
+// The field values coerced into something new (a record, a list of records, a frozen map), by
+// table position: kept on the copy, hidden, and only once a record has such a field read.
+const BUILT = Symbol('built');
+// The fields of a record class that make their own value when left out.
+const FRESH = Symbol('fresh');
 
-/**
- * The input's values in table order. A plain object is read key by key from its own keys: most
- * fields are absent from a given input, and looking each absent name up costs far more (a
- * configuration of 10,000 activities builds in about two thirds of the time).
- */
-function givenValues(table: FieldTable, source: Record<string, unknown>): unknown[] {
-  if (!isPlainObject(source)) return table.map((field) => source[field.name]);
-  let byName = positions.get(table);
-  if (!byName) {
-    byName = new Map(table.map((field, i) => [field.name, i]));
-    positions.set(table, byName);
-  }
-  const given = new Array<unknown>(table.length);
-  for (const key in source) {
-    const position = byName.get(key);
-    if (position !== undefined) given[position] = source[key];
-  }
-  return given;
+interface Input extends Record<string, unknown> {
+  [BUILT]?: unknown[];
 }
 
 /** Base of every configuration record: built, copied, compared and hashed by its field table. */
 export abstract class ValueRecord {
-  protected constructor(table: FieldTable, input: object) {
-    const source = input as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    const given = givenValues(table, source);
-    for (let i = 0; i < table.length; i++) {
-      const field = table[i]!;
-      const value = coerce(field.type, given[i] === undefined ? field.fallback : given[i]);
-      // Plain assignment keeps one shape per record class (fast to build and read); the freeze
-      // below makes the fields read-only all the same.
-      if (field.store === undefined) self[field.name] = value;
-      else Object.defineProperty(this, field.store, { value, enumerable: false });
-    }
+  // Enumerable, so that structural comparisons (a test's `toEqual`) see what the record was
+  // built from.
+  readonly [INPUT]: Input;
+
+  protected constructor(input: object = {}) {
+    // Only a copy: freezing it, or coercing any field here, would cost each of thousands of
+    // records at start what most of them never need.
+    const copy: Input = isPlainObject(input) ? { ...input } : copyFields(this.fieldTable, input);
+    const fresh = (this.constructor as unknown as KindStatics)[FRESH];
+    for (let i = 0; i < fresh.length; i++) copy[fresh[i]!.name] ??= fresh[i]!.fresh!();
+    this[INPUT] = copy;
     Object.freeze(this);
   }
 
@@ -173,8 +252,7 @@ export abstract class ValueRecord {
 
   /** The stored fields, as the constructor takes them. */
   toFields(): Record<string, unknown> {
-    const self = this as unknown as Record<string, unknown>;
-    return Object.fromEntries(this.fieldTable.map((f) => [f.name, self[f.store ?? f.name]]));
+    return Object.fromEntries(this.fieldTable.map((f, i) => [f.name, stored(this, i, f)]));
   }
 
   /** A new record of the same kind, equal to this one but for the fields given. */
@@ -198,6 +276,84 @@ export abstract class ValueRecord {
   hashCode(): number {
     return mix(stringHash(this.constructor.name), valueHash(this.equalityValues()));
   }
+}
+
+/** An input that is not plain data (another record, say) is read field by field. */
+function copyFields(table: FieldTable, input: object): Record<string, unknown> {
+  const source = input as Record<string, unknown>;
+  return Object.fromEntries(table.map((field) => [field.name, source[field.name]]));
+}
+
+/** The field at `position` of the record's table, coerced on its first read and kept. */
+function stored(record: ValueRecord, position: number, field: FieldSpec): unknown {
+  const input = record[INPUT];
+  const given = input[field.name];
+  const value = given === undefined ? field.fallback : given;
+  // Coercion hands back a text, number, flag, absent value, record, frozen map or frozen empty
+  // list as it is; only what it turns into something new must be kept, to stay one object.
+  if (!isObject(value) || value instanceof ValueRecord || value instanceof FrozenMap) return value;
+  if (isFrozenEmpty(value)) return value;
+  let built = input[BUILT];
+  if (built === undefined) {
+    built = [];
+    Object.defineProperty(input, BUILT, { value: built });
+  }
+  const known = built[position];
+  if (known !== undefined) return known;
+  const coerced = coerce(field.type, value);
+  built[position] = coerced;
+  return coerced;
+}
+
+const isFrozenEmpty = (value: object) =>
+  Array.isArray(value) && value.length === 0 && Object.isFrozen(value);
+
+type Constructor<I, R> = new (...input: object extends I ? [input?: I] : [input: I]) => R;
+type AbstractConstructor = abstract new (...args: never) => ValueRecord;
+interface WithTable {
+  readonly fields: FieldTable;
+}
+interface KindStatics extends WithTable {
+  readonly [FRESH]: FieldTable;
+}
+
+/**
+ * The base class of a record kind: `class PingConfig extends record({ appKey: text, … }) {}`.
+ * Each field reads through an accessor of its name; the types derive from the fields.
+ */
+export function record<T extends Fields>(
+  fields: T,
+): Constructor<FieldInput<T>, ValueRecord & FieldValues<T>> & WithTable {
+  return derive(ValueRecord as unknown as AbstractConstructor, fields) as never;
+}
+
+/** The base class of a record kind that adds fields to another kind's. */
+export function extend<B extends AbstractConstructor, T extends Fields>(
+  base: B,
+  fields: T,
+): (abstract new (input: RecordInput<B> & FieldInput<T>) => InstanceType<B> & FieldValues<T>) &
+  WithTable {
+  return derive(base, fields) as never;
+}
+
+function derive(base: AbstractConstructor, fields: Fields): WithTable {
+  const inherited = (base as Partial<WithTable>).fields ?? [];
+  const own = Object.entries(fields).map(([name, field]) => ({ name, ...field.spec }));
+  const table: FieldTable = Object.freeze([...inherited, ...own]);
+  const Base = base as unknown as new (input: object) => ValueRecord;
+  const Derived = class extends Base {
+    static readonly fields = table;
+    static readonly [FRESH] = table.filter((field) => field.fresh !== undefined);
+  };
+  table.forEach((field, position) => {
+    if (position < inherited.length) return;
+    Object.defineProperty(Derived.prototype, field.name, {
+      get(this: ValueRecord) {
+        return stored(this, position, field);
+      },
+    });
+  });
+  return Derived;
 }
 
 function isPlainObject(x: unknown): x is Record<string, unknown> {

@@ -8,19 +8,23 @@ import {
   BLACK,
   DashboardActivityConfig,
   DashboardTileStyle,
+  FrozenMap,
   WHITE,
   WebsiteActivityConfig,
   buildActivityTheme,
   buildBaseTheme,
   typeScaleInFamily,
-  type ActivityFields,
+  type AboutFields,
   type AnyActivityConfig,
   type AppBarStyle,
   type AppConfigFields,
   type AppTheme,
   type ColorSchemeConfig,
+  type DashboardFields,
   type DecorationImageFields,
   type DrawerItemFields,
+  type TileStyleFields,
+  type WebsiteFields,
   lazy,
   parseBuildSettings,
 } from '../config';
@@ -140,76 +144,89 @@ export interface AppOutline {
   overrides?: Partial<AppConfigFields>;
 }
 
+// What every tile of these apps shares, by reference.
+const TILE = {
+  margin: { left: 8, top: 6, right: 8, bottom: 6 },
+  shape: { borderRadius: 20, borderWidth: 5, borderColor: 0xff09090a },
+  fillColor: 0xff0eaaed,
+  labelBandColor: 0xff0b33f9,
+  iconStyle: { color: BLACK, size: 20, opacity: 1 },
+} as const;
+
 /** Builds a whole configuration from a short description; tile labels come from `tiles`. */
 export function makeAppConfig(outline: AppOutline): AppConfig {
   const baseTheme = themeFor(outline.scheme ?? lightScheme);
-  const records = new Map<string, AnyActivityConfig>();
-  const entries: ActivityEntry[] = [];
 
-  const fields = (a: CommonOutline, index: number): ActivityFields => ({
-    route: a.route,
-    icon: icon(GLYPHS[index % GLYPHS.length]!),
-    title: a.title ?? (a.route === '/about' ? 'About' : a.route),
-    navigationMode: a.navigationMode ?? 'backButton',
-    searchKeywords: a.keywords,
-    menuActions: a.menuActions,
-    theme:
-      a.scheme || a.appBar
-        ? buildActivityTheme(baseTheme, a.scheme ?? outline.scheme ?? lightScheme, a.appBar)
-        : undefined,
-    appBarImage: a.appBarImage,
-    backgroundImage: a.backgroundImage ? { asset: a.backgroundImage } : undefined,
-    interstitialEnabled: a.interstitialEnabled,
-    interstitialNetworks: a.interstitialNetworks,
-    optionText1: a.optionText1,
-  });
+  // One input object per record, holding only what the outline gives: an app of 10,000 tiles
+  // is built from this at start, like a generated module would build it.
+  const fields = (a: CommonOutline, index: number): Record<string, unknown> => {
+    const given: Record<string, unknown> = {
+      route: a.route,
+      icon: icon(GLYPHS[index % GLYPHS.length]!),
+      title: a.title ?? (a.route === '/about' ? 'About' : a.route),
+      navigationMode: a.navigationMode ?? 'backButton',
+    };
+    if (a.keywords) given.searchKeywords = a.keywords;
+    if (a.menuActions) given.menuActions = a.menuActions;
+    if (a.scheme || a.appBar) {
+      given.theme = buildActivityTheme(
+        baseTheme,
+        a.scheme ?? outline.scheme ?? lightScheme,
+        a.appBar,
+      );
+    }
+    if (a.appBarImage) given.appBarImage = a.appBarImage;
+    if (a.backgroundImage) given.backgroundImage = { asset: a.backgroundImage };
+    if (a.interstitialEnabled !== undefined) given.interstitialEnabled = a.interstitialEnabled;
+    if (a.interstitialNetworks) given.interstitialNetworks = a.interstitialNetworks;
+    if (a.optionText1 !== undefined) given.optionText1 = a.optionText1;
+    return given;
+  };
 
-  outline.activities.forEach((a, index) => {
-    let config: AnyActivityConfig;
+  const configs = outline.activities.map((a, index): AnyActivityConfig => {
+    const given = fields(a, index);
     if (a.kind === 'website') {
-      config = new WebsiteActivityConfig({
-        ...fields(a, index),
-        startUrl: a.startUrl ?? 'https://www.example.com/ams/',
-      });
-    } else if (a.kind === 'dashboard') {
-      const items = (a.items ?? []).map((activityRoute) => ({
+      given.startUrl = a.startUrl ?? 'https://www.example.com/ams/';
+      return new WebsiteActivityConfig(given as WebsiteFields);
+    }
+    if (a.kind === 'dashboard') {
+      given.items = (a.items ?? []).map((activityRoute) => ({
         activityRoute,
         dashboardRoute: a.route,
       }));
-      config = new DashboardActivityConfig({ ...fields(a, index), items });
-    } else {
-      config = new AboutActivityConfig({
-        ...fields(a, index),
-        description: a.description ?? '',
-        developerPageUrl: a.developerPageUrl ?? 'https://www.example.com/',
-        menuActionsOverride: a.menuActions,
-      });
+      return new DashboardActivityConfig(given as DashboardFields);
     }
-    records.set(a.route, config);
-    const tiles = new Map<string, DashboardTileStyle>();
-    const labels = a.tiles ?? {};
-    for (const [dashboard, label] of Object.entries(labels)) {
-      tiles.set(
+    given.description = a.description ?? '';
+    given.developerPageUrl = a.developerPageUrl ?? 'https://www.example.com/';
+    if (a.menuActions) given.menuActionsOverride = a.menuActions;
+    return new AboutActivityConfig(given as AboutFields);
+  });
+
+  const entries = outline.activities.map((a, index) => {
+    const config = configs[index]!;
+    if (!a.tiles) return new ActivityEntry({ config });
+    const tiles: [string, DashboardTileStyle][] = [];
+    const tileImage = a.tileImage ? { asset: a.tileImage } : undefined;
+    for (const [dashboard, labelText] of Object.entries(a.tiles)) {
+      const tile: TileStyleFields = { ...TILE, labelText, activity: config };
+      tiles.push([
         dashboard,
-        new DashboardTileStyle({
-          margin: { left: 8, top: 6, right: 8, bottom: 6 },
-          shape: { borderRadius: 20, borderWidth: 5, borderColor: 0xff09090a },
-          fillColor: 0xff0eaaed,
-          labelText: label,
-          backgroundImage: a.tileImage ? { asset: a.tileImage } : undefined,
-          labelBandColor: 0xff0b33f9,
-          iconStyle: { color: BLACK, size: 20, opacity: 1 },
-          activity: config,
-        }),
-      );
+        new DashboardTileStyle(tileImage ? { ...tile, backgroundImage: tileImage } : tile),
+      ]);
     }
-    entries.push(new ActivityEntry({ config, tiles }));
+    return new ActivityEntry({ config, tiles: new FrozenMap(tiles) });
   });
 
   const drawerItems: DrawerItemFields[] = (outline.drawer ?? []).map((item) =>
     item === 'divider'
       ? { type: 'divider', height: 10, thickness: 1, indent: 15 }
-      : { type: 'activity', activity: records.get(item)!, flagA: true, flagB: false },
+      : {
+          type: 'activity',
+          // The last activity of the route, as a map of routes to records would hold it.
+          activity: configs.findLast((c) => c.route === item)!,
+          flagA: true,
+          flagB: false,
+        },
   );
 
   return new AppConfig({
@@ -244,6 +261,38 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
     flagB: true,
     ...outline.overrides,
   });
+}
+
+/**
+ * An app of one dashboard showing `count` tiles, each opening its own website activity: the
+ * large app the start-up figures compare with a small one.
+ */
+export function tilesOutline(count: number): AppOutline {
+  const dashboard = '/dashboard_1700000001_00000000a1';
+  const routes = Array.from(
+    { length: count },
+    (_, i) => `/website_${1700000100 + i}_${i.toString(16).padStart(10, '0')}`,
+  );
+  return {
+    title: 'Tiles',
+    activities: [
+      {
+        kind: 'dashboard',
+        route: dashboard,
+        title: 'Tiles',
+        navigationMode: 'drawer',
+        items: routes,
+      },
+      ...routes.map((route, i) => ({
+        kind: 'website' as const,
+        route,
+        title: `Site ${i}`,
+        tiles: { [dashboard]: `Tile ${i}` },
+      })),
+      { kind: 'about', route: '/about' },
+    ],
+    drawer: [dashboard],
+  };
 }
 
 /** Build settings of a local build: what the built-in configuration is built from in tests. */
