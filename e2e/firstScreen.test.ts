@@ -60,11 +60,27 @@ function reactErrors(app: AppSession): string[] {
   ];
 }
 
+/**
+ * Waits until the app runs (the markup taken over), its fonts have arrived and it has redrawn
+ * with them: the same point for a page that painted the markup long before and one that did not.
+ */
 async function settled(app: AppSession, text: string): Promise<void> {
   // The screen on top comes last; those under it keep their texts hidden.
   await app.page.getByText(text).last().waitFor();
-  // Fonts and the first measurements re-render the screen once more.
-  await app.page.waitForTimeout(1200);
+  await app.page.waitForFunction(
+    () => !document.querySelector('#root[data-prerendered]') && document.fonts.size > 0,
+  );
+  let faces = -1;
+  for (;;) {
+    const now = await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').length;
+    });
+    if (now === faces) break;
+    faces = now;
+    // Another face may still be asked for once the app has drawn with the last one.
+    await app.page.waitForTimeout(600);
+  }
 }
 
 async function openPlain(build: BuildName, urlPath: string, width: number): Promise<AppSession> {

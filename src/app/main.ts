@@ -13,9 +13,7 @@ import { buildAppConfig } from '../config/generated/appConfig';
 import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
 import { launchApp, reportStartFailure, type StartupSteps } from './startup';
-import { publishFirstScreen, renderingFirstScreen } from './rootView';
-import { homeKind } from './routeTable';
-import { preloadScreen } from './screenParts';
+import { prepareFirstScreen, publishFirstScreen, renderingFirstScreen } from './rootView';
 
 export const startupSteps: StartupSteps = {
   initErrorReporting,
@@ -49,9 +47,6 @@ export function main(): void {
     void publishFirstScreen(config);
     return;
   }
-  // Where the home screen's code is fetched on its own, it is on its way while the app starts;
-  // a failed fetch shows when the screen is drawn.
-  const home = homeKind(config);
-  if (home) preloadScreen(home).catch(() => {});
+  prepareFirstScreen(config);
   launchApp(config, startupSteps);
 }

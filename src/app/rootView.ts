@@ -14,5 +14,8 @@ export function renderingFirstScreen(): boolean {
   return false;
 }
 
+/** Gets what the home screen needs on its way as the app starts; all of it is at hand here. */
+export function prepareFirstScreen(_config: AppConfig): void {}
+
 /** Hands the first screen's markup to whoever asked for it; nothing to do here. */
 export async function publishFirstScreen(_config: AppConfig): Promise<void> {}

@@ -47,11 +47,31 @@ export function registerRootView(): void {
     const state = hostState.value;
     if (state.kind === 'starting') return;
     stop();
-    const hydrate = state.kind === 'mounted';
-    if (!hydrate) rootTag.replaceChildren();
-    rootTag.removeAttribute(PRERENDERED_ATTRIBUTE);
-    AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+    const run = (hydrate: boolean) => {
+      if (!hydrate) rootTag.replaceChildren();
+      rootTag.removeAttribute(PRERENDERED_ATTRIBUTE);
+      AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+    };
+    if (state.kind !== 'mounted') return run(false);
+    // A part of the markup whose code is still on its way would be hydrated later, with
+    // whatever has changed by then (a font that arrived), and React keeps the markup's
+    // attributes where they differ. So the home screen's code is in before hydration starts;
+    // should it fail to come, the app renders from scratch and shows the failure there.
+    const home = homeKind(state.config);
+    (home ? preloadScreen(home) : Promise.resolve()).then(
+      () => run(true),
+      () => run(false),
+    );
   });
+}
+
+/**
+ * Where the home screen's code is a piece of its own, it is on its way while the app starts;
+ * a failed fetch shows when the screen is drawn.
+ */
+export function prepareFirstScreen(config: AppConfig): void {
+  const home = homeKind(config);
+  if (home) preloadScreen(home).catch(() => {});
 }
 
 /** Paths of the scripts the page has fetched so far. */

@@ -1,9 +1,10 @@
 // A view whose code the browser build fetches as a piece of its own, when the view is first
-// drawn or asked for ahead (preload). Until it has arrived the view draws nothing; once it has,
-// it draws at once, so markup rendered ahead of the script can hold it and be hydrated. A failed
+// drawn or asked for ahead (preload). Until it has arrived the view draws nothing; a view that
+// mounts once it has arrived draws at once, so markup rendered ahead of the script can hold it
+// and be hydrated. A failed
 // fetch is a render error of the view, for its screen's error boundary to report and show; the
 // next attempt fetches again. Android and iOS bundles hold every view and do not use this.
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface OnDemandView<P> {
   (props: P): ReactNode;
@@ -27,12 +28,22 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     const Component = loaded ?? use(preload());
     return <Component {...props} />;
   }
-  // The boundary is there whether or not the code has arrived, so that a render ahead of the
-  // script and the render that hydrates it have the same shape.
-  const view = (props: P) => (
-    <Suspense fallback={null}>
-      <Arrived {...props} />
-    </Suspense>
-  );
-  return Object.assign(view, { preload });
+  function View(props: P) {
+    // Fixed for the life of the view, so its subtree is never remounted. Code that is there
+    // as the view mounts is drawn directly: a Suspense boundary in markup rendered ahead would
+    // be hydrated after the rest, with whatever has changed by then, and React keeps the
+    // markup's attributes where they differ. (The app makes sure the home screen's code is
+    // there before it hydrates.)
+    const [direct] = useState(() => loaded);
+    if (direct) {
+      const Component = direct;
+      return <Component {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Arrived {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(View, { preload });
 }
