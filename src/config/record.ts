@@ -53,31 +53,31 @@ export class Field<V = unknown, I = V, P extends Presence = 'required'> {
   /** Never set: carries the types the record's field and input types derive from. */
   private readonly types?: [V, I, P];
 
-  constructor(readonly spec: Omit<FieldSpec, 'name'>) {}
+  constructor(readonly entry: Omit<FieldSpec, 'name'>) {}
 
   /** Absent from the input, the field takes `fallback`. */
   or(fallback: V): Field<V, I, 'defaulted'> {
-    return new Field({ ...this.spec, fallback });
+    return new Field({ ...this.entry, fallback });
   }
 
   /** Absent from the input, the field takes a value made for this record alone as it is built. */
   orFresh(make: () => V): Field<V, I, 'defaulted'> {
-    return new Field({ ...this.spec, fresh: make });
+    return new Field({ ...this.entry, fresh: make });
   }
 
   /** The field may be absent; the record then holds `undefined`. */
   orAbsent(): Field<V, I, 'optional'> {
-    return new Field({ ...this.spec, optional: true });
+    return new Field({ ...this.entry, optional: true });
   }
 
   /** Not configuration: left out of equality and hash. */
   notCompared(): Field<V, I, P> {
-    return new Field({ ...this.spec, equality: false });
+    return new Field({ ...this.entry, equality: false });
   }
 
   /** A subclass may answer the field's name with a getter of its own. */
   overridable(): Field<V, I, P> {
-    return new Field({ ...this.spec, overridable: true });
+    return new Field({ ...this.entry, overridable: true });
   }
 
   /** The same field holding a narrower type (a union of texts, say). */
@@ -120,10 +120,10 @@ export const color = simple<number>('color');
 /** Plain data kept as given (themes, text styles, carried values nothing reads). */
 export const data = <V = unknown>() => new Field<V>({ type: { t: 'data' } });
 export const listOf = <V, I>(of: Field<V, I, Presence>) =>
-  new Field<readonly V[], readonly I[]>({ type: { t: 'list', of: of.spec.type } });
+  new Field<readonly V[], readonly I[]>({ type: { t: 'list', of: of.entry.type } });
 export const mapOf = <V, I>(of: Field<V, I, Presence>) =>
   new Field<ReadonlyMap<string, V>, ReadonlyMap<string, I> | Readonly<Record<string, I>>>({
-    type: { t: 'map', of: of.spec.type },
+    type: { t: 'map', of: of.entry.type },
   });
 export const recordOf = <C extends RecordClass>(of: () => C) =>
   new Field<InstanceType<C>, InstanceType<C> | RecordInput<C>>({ type: { t: 'record', of } });
@@ -338,7 +338,7 @@ export function extend<B extends AbstractConstructor, T extends Fields>(
 
 function derive(base: AbstractConstructor, fields: Fields): WithTable {
   const inherited = (base as Partial<WithTable>).fields ?? [];
-  const own = Object.entries(fields).map(([name, field]) => ({ name, ...field.spec }));
+  const own = Object.entries(fields).map(([name, field]) => ({ name, ...field.entry }));
   const table: FieldTable = Object.freeze([...inherited, ...own]);
   const Base = base as unknown as new (input: object) => ValueRecord;
   const Derived = class extends Base {

@@ -1,19 +1,24 @@
 // The static server of the web build: compression, cache headers, the page fallback, a busy port.
-const { mkdtempSync, mkdirSync, rmSync, writeFileSync } = require('node:fs');
-const { request } = require('node:http');
-const os = require('node:os');
-const path = require('node:path');
-const { gunzipSync } = require('node:zlib');
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
-const { acceptsGzip, serveDirectory } = require('./serve');
+const { acceptsGzip, serveDirectory } = require('./serve.js') as typeof import('./serve.js');
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = 'console.log("app");'.repeat(50);
 
-function get(origin, pathname, headers = {}) {
+interface Answer {
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+function get(origin: string, pathname: string, headers: OutgoingHttpHeaders = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
     request(origin + pathname, { headers }, (res) => {
-      const chunks = [];
+      const chunks: Buffer[] = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
     })
@@ -23,8 +28,8 @@ function get(origin, pathname, headers = {}) {
 }
 
 describe('the static server', () => {
-  let root;
-  let server;
+  let root: string;
+  let server: Awaited<ReturnType<typeof serveDirectory>>;
   beforeAll(async () => {
     root = mkdtempSync(path.join(os.tmpdir(), 'serve-'));
     mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });

@@ -1,5 +1,5 @@
 // Which resolved modules the Android and iOS bundles leave out.
-const { isUnusedOn } = require('./unusedOnNative');
+const { isUnusedOn } = require('./unusedOnNative.js') as typeof import('./unusedOnNative.js');
 
 const NM = '/app/node_modules';
 

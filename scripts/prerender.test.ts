@@ -1,8 +1,8 @@
 // Filling index.html with the first screen: the markup lands in #root, its sheet in the head, and
 // the address guard keeps it to the home addresses.
-const { runInNewContext } = require('node:vm');
+import { runInNewContext } from 'node:vm';
 
-const { withFirstScreen } = require('./prerender');
+const { withFirstScreen } = require('./prerender.js') as typeof import('./prerender.js');
 
 const INDEX =
   '<html><head><title>App</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
@@ -13,8 +13,8 @@ const SCREEN = {
 };
 
 /** Runs the page's guard for an address; true when the markup is kept. */
-function guardKeeps(html, pathname, search = '') {
-  const guard = /<\/div><script>([\s\S]*?)<\/script>/.exec(html)[1];
+function guardKeeps(html: string, pathname: string, search = ''): boolean {
+  const guard = /<\/div><script>([\s\S]*?)<\/script>/.exec(html)![1]!;
   const root = { attrs: true, cleared: false };
   runInNewContext(guard, {
     location: { pathname, search },
