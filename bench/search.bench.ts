@@ -1,19 +1,55 @@
-// What one search answer costs in an app of 10,000 activities with keywords, side by side in
-// one run with a bare matcher search over the same keyword texts. Prints each query's time per
-// answer for both and the ratio of the answer to the bare search.
+// What one search answer costs in an app of 10,000 activities with keywords, under Node and in
+// Chromium, side by side in one run with a bare fuzzy-matcher library searching the same texts
+// with the same options. 1,000 seeded queries of 1 to 32 characters, each timed once for both,
+// in alternating order; the figure is the slowest answer against the library's slowest.
+import * as babel from '@babel/core';
 import Fuse from 'fuse.js';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { WebsiteActivityConfig } from '../src/config/activityConfig';
-import { MATCH_OPTIONS, SearchSource } from '../src/screens/search/searchSource';
-import type { Figure } from './figures';
+import { keywordIndexOf } from '../src/screens/search/searchSource';
+import { searchCorpus } from '../src/testing/searchCorpus';
+import { median, type Figure } from './figures';
 
-const WORDS = ['night', 'reader', 'radio', 'music', 'shelf', 'story', 'jazz', 'news', 'sport'];
 const SIZE = 10_000;
+const QUERIES = 1_000;
+const TARGET_MS = 16;
+const TARGET_RATIO = 0.2;
+const ROOT = path.resolve(__dirname, '..');
 
-export function searchFigure(): Figure {
-  const activities = Array.from({ length: SIZE }, (_, i) => ({
+// The options of the search, as the library spells them, without its weighting by word count.
+const BARE_OPTIONS = {
+  threshold: 0.3,
+  location: 0,
+  distance: 100,
+  isCaseSensitive: false,
+  includeScore: true,
+  shouldSort: true,
+};
+
+interface Times {
+  readonly ours: number[];
+  readonly bare: number[];
+}
+
+export async function searchFigures(): Promise<Figure[]> {
+  const { keywords, queries } = searchCorpus(2026, SIZE, QUERIES);
+  const texts = [...new Set(keywords.map((list) => list.join(' ')))];
+  return [
+    figure('Node', nodeTimes(keywords, texts, queries)),
+    figure('Chromium', await browserTimes(texts, queries)),
+  ];
+}
+
+function nodeTimes(
+  keywords: readonly (readonly string[])[],
+  texts: readonly string[],
+  queries: readonly string[],
+): Times {
+  const activities = keywords.map((searchKeywords, i) => ({
     config: new WebsiteActivityConfig({
-      route: `/website_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`,
+      route: `/website_${i}`,
       icon: {
         codePoint: 0xf0ac,
         fontFamily: 'FontAwesome5_Solid',
@@ -23,55 +59,120 @@ export function searchFigure(): Figure {
       title: `Activity ${i}`,
       navigationMode: 'backButton',
       startUrl: 'https://www.example.com/',
-      searchKeywords: [WORDS[i % WORDS.length]!, WORDS[(i * 7) % WORDS.length]!, `item${i}`],
+      searchKeywords: [...searchKeywords],
     }),
   }));
-  const app = { activities };
-  const source = new SearchSource(() => app);
-  const texts = activities.map((a) => a.config.searchKeywords.join(' '));
-  const bare = new Fuse(texts, MATCH_OPTIONS);
+  const index = keywordIndexOf(activities);
+  const bare = new Fuse(texts, BARE_OPTIONS);
+  return timeBoth(
+    queries,
+    (query) => index.search(query).length,
+    (query) => bare.search(query.slice(0, 32)).length,
+    () => performance.now(),
+  );
+}
 
-  source.answer('warm up'); // the index is built once, before timing
-  const queries = ['r', 'radio', 'nigth', 'item4242', 'jazz news item9'];
-
-  const ROUNDS = 22;
-  const PER_ROUND = 3;
-  const totals = queries.map(() => ({ answer: 0n, bare: 0n }));
-  let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    // Interleaved, each going first every other round, so that a busy moment of the machine
-    // weighs on both alike.
-    queries.forEach((query, i) => {
-      const timed = (run: () => number) => {
-        const start = process.hrtime.bigint();
-        for (let n = 0; n < PER_ROUND; n++) sink += run();
-        return process.hrtime.bigint() - start;
-      };
-      const answer = () => source.answer(query).length;
-      const plain = () => bare.search(query).length;
-      const [a, b] =
-        round % 2 === 0 ? [timed(answer), timed(plain)] : [timed(plain), timed(answer)].reverse();
-      if (round > 1) {
-        totals[i]!.answer += a!;
-        totals[i]!.bare += b!;
-      }
-    });
+/** Times each query with both matchers, the one first that went second the time before. */
+function timeBoth(
+  queries: readonly string[],
+  ours: (query: string) => number,
+  bare: (query: string) => number,
+  now: () => number,
+): Times {
+  // Both warmed up on queries that are not timed.
+  for (const query of queries.slice(0, 20)) {
+    ours(query);
+    bare(query);
   }
-  const ms = (ns: bigint) => Number(ns) / ((ROUNDS - 2) * PER_ROUND) / 1e6;
+  const times: Times = { ours: [], bare: [] };
+  let sink = 0;
+  queries.forEach((query, i) => {
+    const timed = (run: (query: string) => number, into: number[]) => {
+      const start = now();
+      sink += run(query);
+      into.push(now() - start);
+    };
+    if (i % 2 === 0) {
+      timed(ours, times.ours);
+      timed(bare, times.bare);
+    } else {
+      timed(bare, times.bare);
+      timed(ours, times.ours);
+    }
+  });
   if (sink < 0) console.log(sink);
-  // The figure is the worst query: every answer has to stay close to the bare search.
-  const rows = queries.map((query, i) => ({
-    query,
-    answer: ms(totals[i]!.answer),
-    bare: ms(totals[i]!.bare),
-  }));
-  const worst = rows.reduce((a, b) => (b.answer / b.bare > a.answer / a.bare ? b : a));
-  const slowest = rows.reduce((a, b) => (b.answer > a.answer ? b : a));
+  return times;
+}
+
+/** The same in a page of Chromium: the matcher module and the library, nothing else. */
+async function browserTimes(texts: readonly string[], queries: readonly string[]): Promise<Times> {
+  const { launchChromium } = require('../scripts/chromium') as typeof import('../scripts/chromium');
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>search</title>');
+    const matcher = babel.transformSync(
+      readFileSync(path.join(ROOT, 'src/screens/search/keywordMatcher.ts'), 'utf8'),
+      {
+        filename: 'keywordMatcher.ts',
+        configFile: false,
+        babelrc: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    )!.code!;
+    await page.addScriptTag({
+      content: `window.matcherModule = (() => { const exports = {}; ${matcher}; return exports; })();`,
+    });
+    const library = readFileSync(path.join(ROOT, 'node_modules/fuse.js/dist/fuse.mjs'), 'utf8');
+    await page.addScriptTag({
+      content: library.replace(
+        'export { entry_default as default };',
+        'window.Fuse = entry_default;',
+      ),
+    });
+    const times = await page.evaluate(
+      ({ texts, queries, options, timeBothSource }) => {
+        const scope = window as unknown as {
+          matcherModule: typeof import('../src/screens/search/keywordMatcher');
+          Fuse: typeof Fuse;
+        };
+        const matcher = new scope.matcherModule.KeywordMatcher(texts);
+        const bare = new scope.Fuse(texts, options);
+        const run = new Function(`return (${timeBothSource})`)() as typeof timeBoth;
+        return run(
+          queries,
+          (query: string) => matcher.match(query).length,
+          (query: string) => bare.search(query.slice(0, 32)).length,
+          () => performance.now(),
+        );
+      },
+      { texts, queries, options: BARE_OPTIONS, timeBothSource: timeBoth.toString() },
+    );
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+function figure(where: string, times: Times): Figure {
+  const stats = (list: readonly number[]) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return {
+      median: median(sorted),
+      p99: sorted[Math.floor(sorted.length * 0.99)]!,
+      max: sorted[sorted.length - 1]!,
+    };
+  };
+  const [ours, bare] = [stats(times.ours), stats(times.bare)];
+  const line = (s: typeof ours) =>
+    `median ${s.median.toFixed(1)}, p99 ${s.p99.toFixed(1)}, max ${s.max.toFixed(1)} ms`;
+  const ratio = ours.max / bare.max;
   return {
-    name: `search, ${SIZE} activities`,
-    what: `worst query ${JSON.stringify(worst.query)} ${worst.answer.toFixed(2)} ms vs bare ${worst.bare.toFixed(2)} ms; slowest answer ${slowest.answer.toFixed(2)} ms (bare ${slowest.bare.toFixed(2)} ms; target < 16 ms)`,
-    ratio: worst.answer / worst.bare,
-    target: 1.1,
-    met: worst.answer / worst.bare <= 1.1 && slowest.answer < 16,
+    name: `search, ${SIZE / 1000}k activities, ${where}`,
+    what: `${line(ours)}; bare library ${line(bare)} (${QUERIES} queries; target max < ${TARGET_MS} ms)`,
+    ratio,
+    target: TARGET_RATIO,
+    met: ratio <= TARGET_RATIO && ours.max < TARGET_MS,
   };
 }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { linkFigure } from './linkPolicy.bench';
-import { searchFigure } from './search.bench';
+import { searchFigures } from './search.bench';
 import { recordsFigure } from './records.bench';
 import { type Figure, printFigure } from './figures';
 import { ANDROID_SIZE, hermesBundle, packageSizes } from './androidBundle';
@@ -166,7 +166,7 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     ];
   },
   records: async () => [recordsFigure(RUNS)],
-  search: async () => [searchFigure()],
+  search: searchFigures,
   link: async () => [linkFigure()],
 };
 

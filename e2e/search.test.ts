@@ -90,7 +90,69 @@ describe('the search across activities', () => {
     try {
       await app.page.getByRole('button', { name: 'Search', exact: true }).click();
       await searchField(app.page).fill('zzzzzz');
-      await app.page.getByText('No matches found').waitFor();
+      // The visible text, after the live region's copy of it.
+      await app.page.getByText('No matches found').last().waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps what was searched for once the bar closes, covering the page until back', async () => {
+    const app = await openApp(browser(), 'night', { path: SHELVES });
+    const { page } = app;
+    const live = page.locator('[aria-live="polite"]').last();
+    try {
+      await page.getByRole('link', { name: 'Listen' }).waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await searchField(page).fill('r');
+      await results(page).getByRole('button').first().waitFor();
+      const many = await results(page).getByRole('button').count();
+      expect(await live.textContent()).toBe(`${many} results`);
+      await searchField(page).fill('radio');
+      await results(page).getByRole('button', { name: /Radio/ }).click();
+      await page.waitForURL((url) => url.pathname === RADIO);
+
+      await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+      await searchField(page).last().fill('night');
+      await page.getByRole('button', { name: 'Search now' }).last().click();
+      await results(page)
+        .getByRole('button', { name: /Night Reader/ })
+        .waitFor();
+      // The bar has gone; the field left is the shelves' own, underneath.
+      await page.waitForFunction(
+        () => document.querySelectorAll('input[placeholder="Search"]').length === 1,
+      );
+      expect(await live.textContent()).toBe('1 result');
+
+      // Tab goes round the bar and the results, never into the page underneath.
+      const covered: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        const under = await page.evaluate(() => {
+          const focused = document.activeElement;
+          const layers = [...document.querySelectorAll('[data-testid="activity-content"]')];
+          return layers.some((layer) => layer.contains(focused)) ? focused!.outerHTML : null;
+        });
+        if (under !== null) covered.push(under.slice(0, 80));
+      }
+      expect(covered).toEqual([]);
+
+      // The first back gives the page back, the next leaves it.
+      await page.goBack();
+      await results(page)
+        .getByRole('button', { name: /Night Reader/ })
+        .waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(RADIO);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === SHELVES);
+
+      // The shelves kept their open search. Enter in its field searches as the button does.
+      await searchField(page).fill('zzzzzz');
+      await searchField(page).press('Enter');
+      await searchField(page).waitFor({ state: 'detached' });
+      await page.getByText('No matches found').last().waitFor();
+      expect(await live.textContent()).toBe('No matches found');
+      expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();
     }
@@ -124,6 +186,22 @@ describe('the search across activities', () => {
       expect(await searchField(page).count()).toBe(1);
       await page.goBack();
       await searchField(page).waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(LAB);
+
+      // Results kept after the bar closed cover the page: back clears them before the page
+      // history moves.
+      await frame.getByRole('link', { name: 'Second page' }).click();
+      await frame.getByRole('heading', { name: 'Second page' }).waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await searchField(page).fill('lab');
+      await page.getByRole('button', { name: 'Search now' }).click();
+      await results(page).getByRole('button').first().waitFor();
+      await page.goBack();
+      await results(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await frame.getByRole('heading', { name: 'Second page' }).count()).toBe(1);
+      await page.goBack();
+      await frame.getByRole('heading', { name: 'Lab start' }).waitFor();
       expect(pathOf(page)).toBe(LAB);
     } finally {
       await app.close();

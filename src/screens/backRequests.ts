@@ -11,11 +11,12 @@ import { startCommand } from '../platform/zone';
 export type BackHandlerFn = () => Promise<boolean> | boolean;
 
 /**
- * Who is asked first, whatever order the views mount in: the screen's content (the website's
- * page history), then the search bar. Within one stage, handlers are asked in the order they
- * registered.
+ * Who is asked first, whatever order the views mount in: search results shown once the search
+ * bar has closed (they cover the content, so they go first), the screen's content (the
+ * website's page history), then the open search bar. Within one stage, handlers are asked in
+ * the order they registered.
  */
-export const BACK_STAGES = ['content', 'searchBar'] as const;
+export const BACK_STAGES = ['searchResults', 'content', 'searchBar'] as const;
 export type BackStage = (typeof BACK_STAGES)[number];
 
 interface Registration {

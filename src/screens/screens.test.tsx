@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, Modal, Platform, StyleSheet } from 'react-native';
 
 import { AppRoot } from '../app/AppRoot';
 import type { AppConfig } from '../config/appConfig';
@@ -236,5 +236,73 @@ describe('the search of a screen', () => {
     expect(screen.getByText('Radio')).toBeTruthy();
     await tap('Close search');
     expect(screen.queryByDisplayValue('radio')).toBeNull();
+  });
+
+  const underDashboard = () =>
+    makeAppConfig({
+      activities: [
+        { kind: 'dashboard', route: DASHBOARD, title: 'Home', items: [WEBSITE] },
+        {
+          kind: 'website',
+          route: WEBSITE,
+          title: 'Site',
+          keywords: ['news'],
+          tiles: { [DASHBOARD]: 'Open site' },
+        },
+        { kind: 'website', route: '/website_3_cccccccccc', title: 'Radio', keywords: ['radio'] },
+      ],
+    });
+  const searchFor = async (text: string, submit: (field: unknown) => void) => {
+    await tap('Search');
+    const field = screen.getByPlaceholderText('Search');
+    await act(async () => {
+      fireEvent.changeText(field, text);
+    });
+    await act(async () => {
+      submit(field);
+    });
+    await act(async () => {});
+  };
+  /** What a screen reader was last told: iOS is told, elsewhere a live region holds it. */
+  const announced = () =>
+    Platform.OS === 'ios'
+      ? jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.at(-1)?.[0]
+      : screen.getByTestId('live-announcement').props.children;
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  });
+  const hidden = () =>
+    screen.getAllByTestId('activity-content', { includeHiddenElements: true }).at(-1)!.props
+      .importantForAccessibility === 'no-hide-descendants';
+
+  it.each([
+    ['the search button', () => fireEvent.press(screen.getAllByLabelText('Search now').at(-1)!)],
+    ['Enter in the field', (field: unknown) => fireEvent(field as never, 'submitEditing')],
+  ])('keeps the results of %s once the bar closes, until back', async (_name, submit) => {
+    await show(underDashboard());
+    await tap('Open site');
+    await searchFor('radio', submit);
+    expect(screen.queryByDisplayValue('radio')).toBeNull();
+    expect(screen.getByText('Radio')).toBeTruthy();
+    expect(announced()).toBe('1 result');
+    expect(hidden()).toBe(true);
+
+    // The first back gives the page back, the second leaves it.
+    await tap('Back');
+    expect(screen.queryByText('Radio')).toBeNull();
+    expect(hidden()).toBe(false);
+    expect(screen.getAllByText('Site').length).toBeGreaterThan(0);
+    await tap('Back');
+    expect(screen.getAllByTestId('activity-content', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    expect(screen.getByText('Open site')).toBeTruthy();
+  });
+
+  it('announces that nothing matched', async () => {
+    await show(underDashboard());
+    await tap('Open site');
+    await searchFor('zzzz', () => {});
+    expect(announced()).toBe('No matches found');
   });
 });

@@ -1,6 +1,6 @@
 // The search bar laid over the app bar's toolbar: a white strip with the search field, shown
 // while the screen's search bar state is open.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { cssColor, withOpacity } from '../../config/theme';
@@ -24,6 +24,8 @@ export function SearchBarOverlay({ height }: { height: number }) {
   const [text, setText] = useState('');
   const [wasOpen, setWasOpen] = useState(open);
   const [leaving, setLeaving] = useState(false);
+  /** Set by a search the user asked for: its results stay once the bar has closed. */
+  const keepResults = useRef(false);
   if (open !== wasOpen) {
     setWasOpen(open);
     setLeaving(!open);
@@ -32,8 +34,9 @@ export function SearchBarOverlay({ height }: { height: number }) {
   }
 
   useEffect(() => {
-    // ... and the content comes back.
-    if (!open) onQueryChanged('');
+    // ... and the content comes back, unless the bar closed to show what was searched for.
+    if (!open && !keepResults.current) onQueryChanged('');
+    if (!open) keepResults.current = false;
     const animation = Animated.timing(shown, {
       toValue: open ? 1 : 0,
       duration: OVERLAY_DURATION_MS,
@@ -53,6 +56,12 @@ export function SearchBarOverlay({ height }: { height: number }) {
   }, [bar]);
   useBackHandler(closeOnBack, 'searchBar', open);
   useShortcuts(bar);
+
+  const submit = () => {
+    onQueryChanged(text);
+    keepResults.current = text !== '';
+    bar.send('closeSearch');
+  };
 
   if (!open && !leaving) return null;
   const primary = cssColor(theme.colorScheme.primary);
@@ -90,6 +99,7 @@ export function SearchBarOverlay({ height }: { height: number }) {
         accessibilityLabel="Search"
         autoCorrect={false}
         returnKeyType="search"
+        onSubmitEditing={submit}
         style={[
           styles.field,
           {
@@ -98,15 +108,7 @@ export function SearchBarOverlay({ height }: { height: number }) {
           },
         ]}
       />
-      <BarAction
-        icon="search"
-        color={primary}
-        accessibilityLabel="Search now"
-        onPress={() => {
-          onQueryChanged(text);
-          bar.send('closeSearch');
-        }}
-      />
+      <BarAction icon="search" color={primary} accessibilityLabel="Search now" onPress={submit} />
     </Animated.View>
   );
 }

@@ -1,9 +1,11 @@
 // The body of a frame: the activity's content, and over it the search results while there are
 // any. The content stays built underneath, so it comes back as it was (scroll offset too).
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useInert } from '../../platform/focus';
 import { useHolder } from '../../platform/stateHolder';
+import { useBackHandler } from '../backRequests';
 import { useScreenSearch } from './screenSearch';
 
 export const CROSS_FADE_MS = 200;
@@ -14,8 +16,12 @@ export function SearchCrossFade(props: {
   /** The fixed frame clips its body; the scrolling one lets both layers fill the whole area. */
   clip: boolean;
 }) {
-  const { state } = useScreenSearch();
+  const { state, bar, onQueryChanged } = useScreenSearch();
   const showResults = useHolder(state).kind !== 'idle';
+  const barOpen = useHolder(bar) === 'open';
+  const content = useRef<View>(null);
+  // What the results cover takes no focus and is out of the accessibility tree.
+  useInert(content, showResults);
   const [fade] = useState(() => new Animated.Value(0));
   const [wasShown, setWasShown] = useState(showResults);
   const [fadingOut, setFadingOut] = useState(false);
@@ -37,13 +43,23 @@ export function SearchCrossFade(props: {
     return () => animation.stop();
   }, [fade, showResults]);
 
+  // Results kept after the bar closed: a back request gives the content back first.
+  const clearResults = useCallback(() => {
+    onQueryChanged('');
+    return true;
+  }, [onQueryChanged]);
+  useBackHandler(clearResults, 'searchResults', showResults && !barOpen);
+
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={[styles.fill, props.clip && styles.clip]}>
       <Animated.View
+        ref={content}
+        testID="activity-content"
         style={[styles.fill, { opacity: contentOpacity }]}
         pointerEvents={showResults ? 'none' : 'auto'}
         importantForAccessibility={showResults ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={showResults}
       >
         {props.content}
       </Animated.View>

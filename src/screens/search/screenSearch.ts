@@ -5,7 +5,6 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { useAppConfig } from '../../platform/appContext';
 import { StateHolder } from '../../platform/stateHolder';
 import { startCommand } from '../../platform/zone';
-import { loadMatcher } from './matcher';
 import { SearchBarState } from './searchBarState';
 import { keywordIndexOf, SearchSource } from './searchSource';
 import { SearchState } from './searchState';
@@ -40,14 +39,14 @@ export function useNewScreenSearch(): ScreenSearch {
       onQueryChanged: (text: string) => startCommand(() => state.query(text)),
     };
   });
-  // The matcher is fetched as the bar opens, so the first query need not wait for it. A failed
-  // fetch is left to that query, which tries again and reports what it meets.
+  // The matcher is made ready as the bar opens, after the frame that shows it.
   useEffect(
     () =>
       search.bar.subscribe(() => {
-        if (search.bar.value === 'open') loadMatcher().catch(() => {});
+        if (search.bar.value !== 'open') return;
+        setTimeout(() => keywordIndexOf(published.value.activities).prepare(), 0);
       }),
-    [search.bar],
+    [search.bar, published],
   );
   return { ...search, searchable: !keywordIndexOf(app.activities).isEmpty };
 }

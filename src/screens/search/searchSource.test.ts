@@ -20,7 +20,10 @@ const app = makeAppConfig({
 // The same record twice in the list is still one activity.
 const withRepeat = { activities: [...app.activities, app.activities[0]!] };
 const source = new SearchSource(() => withRepeat);
-const titles = (query: string) => source.answer(query).map((item) => item.activity.title);
+const titles = (query: string) =>
+  keywordIndexOf(withRepeat.activities)
+    .search(query)
+    .map((item) => item.activity.title);
 
 describe('the keyword search', () => {
   it.each([
@@ -50,14 +53,14 @@ describe('the keyword search', () => {
     expect(titles(query)).toEqual(expected);
   });
 
-  it('builds the index once per activity list and reads the configuration at every query', () => {
+  it('builds the index once per activity list and reads the configuration at every query', async () => {
     let current = { activities: app.activities };
     const reading = new SearchSource(() => current);
     const first = keywordIndexOf(app.activities);
     expect(keywordIndexOf(app.activities)).toBe(first);
-    expect(reading.answer('radio').length).toBe(1);
+    await expect(reading.search('radio')).resolves.toHaveLength(1);
     current = { activities: app.activities.slice(0, 2) };
-    expect(reading.answer('radio')).toEqual([]);
+    await expect(reading.search('radio')).resolves.toEqual([]);
   });
 
   it('answers asynchronously, and its failures reach the caller', async () => {

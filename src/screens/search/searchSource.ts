@@ -1,24 +1,7 @@
 // The search over the activities' keywords. The keyword index (texts, the activities under
 // each, the matcher over them) is built once per activity list and reused by every query.
-import type Fuse from 'fuse.js';
-import type { IFuseOptions } from 'fuse.js';
-
 import type { AnyActivityConfig } from '../../config/activityConfig';
-import { loadedMatcher, loadMatcher, type Matcher } from './matcher';
-
-/** The longest pattern the matcher takes; a longer query is searched by its first 32 characters. */
-export const MAX_PATTERN_LENGTH = 32;
-
-export const MATCH_OPTIONS: IFuseOptions<string> = {
-  threshold: 0.3,
-  location: 0,
-  distance: 100,
-  isCaseSensitive: false,
-  // The keyword text is matched as one unit, not word by word.
-  useTokenSearch: false,
-  includeScore: true,
-  shouldSort: true,
-};
+import { KeywordMatcher } from './keywordMatcher';
 
 export interface SearchResultItem {
   readonly activity: AnyActivityConfig;
@@ -35,7 +18,7 @@ export class KeywordIndex {
   /** The distinct activities of each text, in list order, by the text's position. */
   private readonly groups: readonly (readonly SearchResultItem[])[];
   /** Built at the first query: the screens only ask at start whether there is anything to search. */
-  private matcher: Fuse<string> | undefined;
+  private matcher: KeywordMatcher | undefined;
 
   constructor(activities: SearchableApp['activities']) {
     const grouped = new Map<string, AnyActivityConfig[]>();
@@ -58,30 +41,28 @@ export class KeywordIndex {
     return this.texts.length === 0;
   }
 
-  /** The activities whose keyword text matches, best match first. */
-  search(query: string, fuzzy: Matcher): readonly SearchResultItem[] {
-    if (query === '' || this.isEmpty) return [];
-    // A short query matches nearly every text of a large app: one pass, no copies per text.
-    const answer: SearchResultItem[] = [];
-    for (const { refIndex } of this.matchingTexts(query.slice(0, MAX_PATTERN_LENGTH), fuzzy)) {
-      for (const item of this.groups[refIndex]!) answer.push(item);
+  /**
+   * Builds the matcher and runs it once, so that the first keystroke answers at full speed: in a
+   * large app both take longer than a frame the first time.
+   */
+  prepare(): KeywordMatcher {
+    if (!this.matcher) {
+      this.matcher = new KeywordMatcher(this.texts);
+      this.matcher.match('warm up');
     }
-    return answer;
+    return this.matcher;
   }
 
-  /** The positions of the matching texts, best match first. */
-  private matchingTexts(pattern: string, fuzzy: Matcher): readonly { readonly refIndex: number }[] {
-    if (pattern.trim() !== '') {
-      this.matcher ??= new fuzzy(this.texts, MATCH_OPTIONS);
-      return this.matcher.search(pattern);
+  /** The activities whose keyword text matches, best match first, ties in list order. */
+  search(query: string): readonly SearchResultItem[] {
+    if (query === '' || this.isEmpty) return [];
+    const matcher = this.prepare();
+    // A short query matches nearly every text of a large app: one pass, no copies per text.
+    const answer: SearchResultItem[] = [];
+    for (const order of matcher.match(query)) {
+      for (const item of this.groups[order]!) answer.push(item);
     }
-    // The matcher answers a blank pattern with every text, unscored; score it like any
-    // other pattern instead, so " " finds the texts with a space near their start.
-    return this.texts
-      .map((text, order) => ({ order, match: fuzzy.match(pattern, text, MATCH_OPTIONS) }))
-      .filter(({ match }) => match.isMatch)
-      .sort((a, b) => a.match.score - b.match.score || a.order - b.order)
-      .map(({ order }) => ({ refIndex: order }));
+    return answer;
   }
 }
 
@@ -116,19 +97,9 @@ export function keywordIndexOf(activities: SearchableApp['activities']): Keyword
 export class SearchSource {
   constructor(private readonly readApp: () => SearchableApp) {}
 
-  /** The answer, computed at once; the matcher must have loaded. */
-  answer(query: string): readonly SearchResultItem[] {
-    if (query === '') return [];
-    const matcher = loadedMatcher();
-    if (!matcher) throw new Error('The search matcher has not loaded');
-    return keywordIndexOf(this.readApp().activities).search(query, matcher);
-  }
-
-  /** The answer from the configuration of the query's moment, once the matcher is there. */
+  /** The answer from the configuration of the query's moment. */
   async search(query: string): Promise<readonly SearchResultItem[]> {
     if (query === '') return [];
-    const index = keywordIndexOf(this.readApp().activities);
-    const matcher = loadedMatcher() ?? (await loadMatcher());
-    return index.search(query, matcher);
+    return keywordIndexOf(this.readApp().activities).search(query);
   }
 }

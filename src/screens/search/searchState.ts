@@ -55,3 +55,15 @@ export class SearchState extends StateHolder<SearchView> {
     this.set({ kind: 'results', items, loading: false });
   }
 }
+
+/**
+ * What a screen reader is told of the search: the count of results, that there are none, or
+ * the failure; undefined while a query runs with nothing shown yet, so that the last word stays.
+ */
+export function announcementOf(view: SearchView): string | undefined {
+  if (view.kind === 'idle') return '';
+  if (view.kind === 'failed') return 'Error retrieving search data';
+  if (view.loading && view.items.length === 0) return undefined;
+  if (view.items.length === 0) return 'No matches found';
+  return view.items.length === 1 ? '1 result' : `${view.items.length} results`;
+}
