@@ -22,7 +22,8 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Cycles are scripts/check-cycles.js's: it sees type-only imports too, at a fraction of
+      // the rule's time.
       'import/no-restricted-paths': [
         'error',
         {
@@ -49,7 +50,7 @@ module.exports = defineConfig([
   },
   {
     // These load the generated folder by its path at run time.
-    files: ['app.config.ts', 'scripts/**', 'bench/**'],
+    files: ['app.config.ts', 'jest.config.js', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

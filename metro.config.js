@@ -43,16 +43,64 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// The public app config, build settings included, is inlined into expo-constants when that module
-// is transformed. Keying the transform cache on it keeps a cached module from carrying another
-// build's settings, so exports need no --clear.
+// The public app config, build settings included, is inlined by the Babel preset into one module
+// of expo-constants (where it reads process.env.APP_MANIFEST). Builds resolve that module to a
+// copy of its own, under a path named by the config's hash: only that module's transform is keyed
+// on the config, and the rest of the transform cache serves builds of any settings and any
+// generated folder (whose modules are cached by their own content), so exports need no --clear.
 const publicConfig = getConfig(__dirname, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
 });
+const configHash = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(publicConfig.exp))
+  .digest('hex')
+  .slice(0, 16);
+const MANIFEST_MODULE = path.join(
+  path.dirname(require.resolve('expo-constants/package.json')),
+  'build',
+  'ExponentConstants.web.js',
+);
+const manifestCopy = path.join(
+  __dirname,
+  'node_modules',
+  '.cache',
+  'app-manifest',
+  configHash,
+  'ExponentConstants.web.js',
+);
+if (!fs.existsSync(manifestCopy)) {
+  // Its own imports still reach the package's files.
+  const back = path.relative(path.dirname(manifestCopy), path.dirname(MANIFEST_MODULE));
+  const source = fs
+    .readFileSync(MANIFEST_MODULE, 'utf8')
+    .replace(
+      /from '\.\/([^']+)'/g,
+      (_, file) => `from '${back.split(path.sep).join('/')}/${file}'`,
+    );
+  fs.mkdirSync(path.dirname(manifestCopy), { recursive: true });
+  // Exports side by side may write the same copy: each writes whole, then renames.
+  const partial = `${manifestCopy}.${process.pid}`;
+  fs.writeFileSync(partial, `// app config ${configHash}\n${source}`);
+  fs.renameSync(partial, manifestCopy);
+}
+const resolveOwn = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveOwn(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && resolution.filePath === MANIFEST_MODULE
+    ? { type: 'sourceFile', filePath: manifestCopy }
+    : resolution;
+};
+
+// Variables the preset inlines wherever they are read are few and global: they key it all.
+const publicEnvironment = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [
   config.cacheVersion ?? '',
-  crypto.createHash('sha256').update(JSON.stringify(publicConfig.exp)).digest('hex').slice(0, 16),
+  crypto.createHash('sha256').update(publicEnvironment.join('\n')).digest('hex').slice(0, 16),
 ].join(':');
 
 module.exports = config;

@@ -1,5 +1,5 @@
 // Fails on any import cycle between the app's source files, type-only imports included (the
-// lint rule skips those), and on two folders of src/ that import each other.
+// lint rule skips those), and on two folders of src/ (nested ones included) that import each other.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -59,7 +59,8 @@ function visit(file) {
 }
 for (const file of graph.keys()) if (!index.has(file)) visit(file);
 
-const folder = (file) => path.relative(ROOT, file).split(path.sep)[0];
+// Every folder, nested ones too: src/screens and src/screens/search are two.
+const folder = (file) => path.dirname(path.relative(ROOT, file));
 const pairs = new Set();
 for (const [file, imports] of graph) {
   for (const other of imports)

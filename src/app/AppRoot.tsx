@@ -33,7 +33,7 @@ import { fontAvailability, loadRequestedFonts } from '../platform/fontLoading';
 import { useHolder } from '../platform/stateHolder';
 import { iconFonts } from '../platform/icons';
 import { paperSettings } from '../platform/paperSettings';
-import { toPaperTheme } from '../platform/paperTheme';
+import { usePaperTheme } from '../platform/paperTheme';
 import {
   activityRouteOf,
   namedByActivityRoute,
@@ -76,7 +76,8 @@ export function AppRoot({ config }: { config: AppConfig }) {
   // Per-mount state: the navigator key, kept for the life of the app root.
   const [navigatorKey] = useState(() => createNavigationContainerRef<Record<string, undefined>>());
   const [playbackStatus] = useState(() => new PlaybackStatus());
-  const fontsVersion = useHolder(fontAvailability);
+  // A font that arrives re-renders the app: text styles name only the families that have loaded.
+  useHolder(fontAvailability);
 
   useEffect(() => {
     void loadRequestedFonts(iconFonts);
@@ -113,8 +114,8 @@ export function AppRoot({ config }: { config: AppConfig }) {
     [routeTable, config],
   );
   // The light theme always: the app has no dark theme to follow the system with.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config, fontsVersion]);
+  const paperTheme = usePaperTheme(config.theme);
+  const navigatorTheme = useMemo(() => navigationTheme(config.theme), [config]);
 
   return (
     <AppConfigContext.Provider value={config}>
@@ -125,7 +126,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
               <NavigationContainer
                 ref={navigatorKey}
                 linking={linking}
-                theme={navigationTheme(config.theme)}
+                theme={navigatorTheme}
                 documentTitle={{ formatter: () => config.title }}
                 onReady={() => {
                   navigationIntegration.registerNavigationContainer(

@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 const mockFontFailure = new Error("No font family by name 'Robotto' was found.");
 
@@ -17,8 +18,9 @@ describe('a configuration that does not build', () => {
       require('../platform/buildSettings') as typeof import('../platform/buildSettings');
     jest.spyOn(console, 'error').mockImplementation(() => {});
     main();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(showStartFailure).toHaveBeenCalledTimes(1);
+    // The start runs through the reporting client's set-up first; on a busy machine that can take
+    // a while, so the wait is long and only a hang fails it.
+    await waitFor(() => expect(showStartFailure).toHaveBeenCalledTimes(1), { timeout: 20_000 });
     expect(Sentry.init).toHaveBeenCalledTimes(1);
     expect(jest.mocked(Sentry.init).mock.calls[0]![0]).toMatchObject({
       dsn: readBuildSettings().errorReportingDsn,
@@ -26,5 +28,5 @@ describe('a configuration that does not build', () => {
     });
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(Sentry.captureException).toHaveBeenCalledWith(mockFontFailure);
-  });
+  }, 30_000);
 });

@@ -1,10 +1,12 @@
 // Converts the app's own theme into the theme of the Material component library, and theme
 // text styles into native text styles.
+import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 import { MD2DarkTheme, MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
 
 import type { AppTextStyle } from '../config/fonts';
-import { resolveFontFamily } from './fontLoading';
+import { fontAvailability, resolveFontFamily } from './fontLoading';
+import { useHolder } from './stateHolder';
 import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 
 /** A native text style for a theme style; a face that is not loaded yet draws in the default font. */
@@ -52,4 +54,15 @@ export function toPaperTheme(theme: AppTheme): MD2Theme {
       },
     }),
   };
+}
+
+/**
+ * The UI library's theme for an app theme, made once per theme and again when a font arrives
+ * (its text styles name the families that have loaded): a new theme object re-renders every
+ * view of the library under it.
+ */
+export function usePaperTheme(theme: AppTheme): MD2Theme {
+  const fontsVersion = useHolder(fontAvailability);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => toPaperTheme(theme), [theme, fontsVersion]);
 }

@@ -11,7 +11,7 @@ import { cssColor, withOpacity } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { launchExternalUrl } from '../platform/externalUrl';
 import { ActivityFrame } from './ActivityFrame';
-import { useScreenTheme } from './screenTheme';
+import { useScreenTheme } from './shared/screenTheme';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 

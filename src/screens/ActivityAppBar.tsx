@@ -14,7 +14,7 @@ import { useRouteNavigator, useScreenNavigator } from '../platform/navigation';
 import { activityNavigator } from '../services/activityNavigator';
 import { alphaOf, cssColor, type AppTheme } from '../config/theme';
 import { actionList, ActionLayout, type ActionRunner, type FrameKind } from './appBarActions';
-import { BarAction } from './BarAction';
+import { BarAction } from './shared/BarAction';
 import { useRouteBridge } from './routeBridgeContext';
 import { SearchBarOverlay } from './search/SearchBarOverlay';
 import { useScreenSearch } from './search/screenSearch';

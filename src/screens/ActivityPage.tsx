@@ -13,11 +13,11 @@ import { CoverImage } from '../platform/CoverImage';
 import { useEscapeKey, useInert } from '../platform/focus';
 import { useAfterFirstRender } from '../platform/firstRender';
 import { paperSettings } from '../platform/paperSettings';
-import { toPaperTheme } from '../platform/paperTheme';
+import { usePaperTheme } from '../platform/paperTheme';
 import { cssColor } from '../config/theme';
-import { BackRequestChain, BackRequestContext } from './backRequests';
+import { BackRequestChain, BackRequestContext } from './shared/backRequests';
 import { NavigationDrawerView } from './frameParts';
-import { ScreenThemeContext, themeOf } from './screenTheme';
+import { ScreenThemeContext, themeOf } from './shared/screenTheme';
 
 export interface PageControls {
   /** Opens the drawer; absent when the page has none. */
@@ -38,6 +38,7 @@ export function ActivityPage({
   // own that the first screen need not wait for).
   const drawerContents = useAfterFirstRender();
   const [backChain] = useState(() => new BackRequestChain());
+  const paperTheme = usePaperTheme(theme);
   const hasDrawer = config.navigationMode === 'drawer';
   const background = imageSource(config.backgroundImage);
   const page = useRef<View>(null);
@@ -60,7 +61,7 @@ export function ActivityPage({
 
   return (
     <ScreenThemeContext.Provider value={theme}>
-      <PaperProvider theme={toPaperTheme(theme)} settings={paperSettings}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <BackRequestContext.Provider value={backChain}>
           <View
             ref={page}

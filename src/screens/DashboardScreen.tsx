@@ -7,9 +7,9 @@ import { useAppConfig } from '../platform/appContext';
 import { useWindowSize } from '../platform/firstRender';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { DashboardTile } from './DashboardTile';
-import { IOS_SCROLLING } from './iosScrolling';
+import { IOS_SCROLLING } from './shared/iosScrolling';
 import { ScrollingActivityFrame, type ScrollingBodyProps } from './ScrollingActivityFrame';
-import { useScreenTheme } from './screenTheme';
+import { useScreenTheme } from './shared/screenTheme';
 
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
   return (

@@ -8,12 +8,12 @@ import type { AnyActivityConfig } from '../config/activityConfig';
 import { ActivityAppBar, type ActivityAppBarProps } from './ActivityAppBar';
 import { ActivityPage } from './ActivityPage';
 import { ScreenCommandsContext, type FrameKind, type ScreenCommands } from './appBarActions';
-import { useBackRequest, useBackRequestChain } from './backRequests';
+import { useBackRequest, useBackRequestChain } from './shared/backRequests';
 import { SearchCrossFade } from './search/SearchCrossFade';
 import { SearchResultsPart } from './frameParts';
 import type { ResultsForm } from './search/SearchResultsView';
 import { ScreenSearchContext, useNewScreenSearch } from './search/screenSearch';
-import { useScreenTheme } from './screenTheme';
+import { useScreenTheme } from './shared/screenTheme';
 
 export interface FrameParts {
   readonly statusBarHeight: number;

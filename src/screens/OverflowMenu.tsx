@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 
 import { arrowKeysMoveBetween } from '../platform/focus';
 import { useAfterFirstRender, useWindowSize } from '../platform/firstRender';
-import { BarAction } from './BarAction';
+import { BarAction } from './shared/BarAction';
 
 export const MENU_OFFSET = 50;
 export const MENU_ENTRY_HEIGHT = 48;

@@ -14,7 +14,7 @@ import { useHolder } from '../platform/stateHolder';
 import { appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
 import { FrameScaffold, type FrameParts } from './FrameScaffold';
 import { useScreenSearch } from './search/screenSearch';
-import { useScreenTheme } from './screenTheme';
+import { useScreenTheme } from './shared/screenTheme';
 
 /** What the scrolling body needs to scroll together with the header. */
 export interface ScrollingBodyProps {

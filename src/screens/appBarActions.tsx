@@ -12,7 +12,7 @@ import {
   type AppBarActionKind,
 } from '../config/activityConfig';
 import { startCommand } from '../platform/zone';
-import { BarAction } from './BarAction';
+import { BarAction } from './shared/BarAction';
 import { OverflowMenu } from './OverflowMenu';
 
 export { ABOUT_ROUTE };

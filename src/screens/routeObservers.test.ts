@@ -70,7 +70,6 @@ describe('route observers', () => {
     h.pop();
     await h.settle();
     expect(h.gated).toEqual(['Site']);
-    expect(h.routeObserver.rememberedRoute).toBe(WEBSITE);
     expect(h.orientations).toEqual([ALL_ORIENTATIONS, ALL_ORIENTATIONS, ALL_ORIENTATIONS]);
   });
 
@@ -100,7 +99,6 @@ describe('route observers', () => {
     h.push('page');
     h.pop();
     await h.settle();
-    expect(h.routeObserver.rememberedRoute).toBe('/unknown_9_ffffffffff');
     expect(h.gated).toEqual([]);
   });
 

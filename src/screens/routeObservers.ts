@@ -53,10 +53,6 @@ export class ActivityRouteObserver implements RouteObserver {
     private readonly activities: ReadonlyMap<string, AnyActivityConfig>,
   ) {}
 
-  get rememberedRoute(): string | undefined {
-    return this.remembered;
-  }
-
   didPush(route: ObservedRoute): void {
     if (route.name !== undefined) this.remembered = route.name;
   }

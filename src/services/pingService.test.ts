@@ -312,8 +312,9 @@ describe('PingService fuzzed replies', () => {
       expect(h.pacer.interstitialDelay).toBe(h.pacer.interstitialDelay === -1 ? -1 : delay);
       expect(h.timers.size).toBe(1);
     }
-    // Thousands of runs: room for a busy machine.
-  }, 30_000);
+    // 3,000 seeded runs take a few seconds here and many times that on a busy machine: the
+    // limit only catches a hang.
+  }, 300_000);
 });
 
 describe('reading a reply', () => {

@@ -246,11 +246,6 @@ export class PingService {
   }
 }
 
-/** The process-wide ping service, once start-up has created it. */
-export function currentPingService(): PingService | undefined {
-  return instance;
-}
-
 export function closeSplashDelays(): void {
   instance?.splashDelays.close();
 }

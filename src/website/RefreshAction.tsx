@@ -6,8 +6,8 @@ import { AppBarActionConfig } from '../config/activityConfig';
 import { cssColor, onPrimarySurfaceColor } from '../config/theme';
 import { useHolder } from '../platform/stateHolder';
 import type { ScreenCommand } from '../screens/appBarActions';
-import { BarAction } from '../screens/BarAction';
-import { useScreenTheme } from '../screens/screenTheme';
+import { BarAction } from '../screens/shared/BarAction';
+import { useScreenTheme } from '../screens/shared/screenTheme';
 import type { WebsitePageModel } from './websitePageModel';
 
 export const SPINNER_SIZE = 20;

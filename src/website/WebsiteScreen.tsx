@@ -11,8 +11,8 @@ import { reportUncaught } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { ScreenCommandsContext } from '../screens/appBarActions';
-import { useBackHandler } from '../screens/backRequests';
-import { useScreenTheme } from '../screens/screenTheme';
+import { useBackHandler } from '../screens/shared/backRequests';
+import { useScreenTheme } from '../screens/shared/screenTheme';
 import { readAssetText } from './assetStore';
 import { launchExternalUrl } from '../platform/externalUrl';
 import {

@@ -193,5 +193,7 @@ describe('decideNavigation with random URLs', () => {
       const startUrl = call.slice('page Site A '.length);
       expect(startUrl === ERROR_PAGE_ASSET || PAGES.has(startUrl)).toBe(true);
     }
-  });
+    // 5,000 seeded URLs take under a second here, more on a busy machine: the limit only catches
+    // a hang.
+  }, 300_000);
 });

@@ -6,9 +6,9 @@ import { Animated, Easing, I18nManager, Platform, StyleSheet, TextInput } from '
 import { cssColor, withOpacity } from '../../config/theme';
 import { useScreenNavigator } from '../../platform/navigation';
 import { useHolder } from '../../platform/stateHolder';
-import { useBackHandler } from '../backRequests';
-import { BarAction } from '../BarAction';
-import { useScreenTheme } from '../screenTheme';
+import { useBackHandler } from '../shared/backRequests';
+import { BarAction } from '../shared/BarAction';
+import { useScreenTheme } from '../shared/screenTheme';
 import { shortcutEvent, type SearchBarState } from './searchBarState';
 import { useScreenSearch } from './screenSearch';
 

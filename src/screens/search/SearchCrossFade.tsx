@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useInert } from '../../platform/focus';
 import { useHolder } from '../../platform/stateHolder';
-import { useBackHandler } from '../backRequests';
+import { useBackHandler } from '../shared/backRequests';
 import { useScreenSearch } from './screenSearch';
 
 export const CROSS_FADE_MS = 200;

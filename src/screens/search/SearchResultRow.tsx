@@ -8,7 +8,7 @@ import { useRouteNavigator } from '../../platform/navigation';
 import { nativeTextStyle } from '../../platform/paperTheme';
 import { startCommand } from '../../platform/zone';
 import { activityNavigator } from '../../services/activityNavigator';
-import { useScreenTheme } from '../screenTheme';
+import { useScreenTheme } from '../shared/screenTheme';
 import { resultTitle } from './resultTitle';
 
 export function SearchResultRow({

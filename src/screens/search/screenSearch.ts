@@ -1,6 +1,6 @@
 // A screen's search: its state holders, created when its frame first builds and kept for the
 // life of the screen, and published to the views of the frame.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '../../platform/appContext';
 import { StateHolder } from '../../platform/stateHolder';
@@ -48,5 +48,7 @@ export function useNewScreenSearch(): ScreenSearch {
       }),
     [search.bar, published],
   );
-  return { ...search, searchable: !keywordIndexOf(app.activities).isEmpty };
+  const searchable = !keywordIndexOf(app.activities).isEmpty;
+  // One value per change, so that the views under the context re-render only then.
+  return useMemo(() => ({ ...search, searchable }), [search, searchable]);
 }

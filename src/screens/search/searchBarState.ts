@@ -15,10 +15,6 @@ export class FocusHandle {
   private target: Focusable | null = null;
   private wanted = false;
 
-  get wantsFocus(): boolean {
-    return this.wanted;
-  }
-
   attach(target: Focusable | null): void {
     this.target = target;
     if (target && this.wanted) target.focus();

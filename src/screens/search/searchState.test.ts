@@ -117,8 +117,10 @@ describe('the latest query wins', () => {
       await source.answer('ra', ['Stale']);
       await earlier;
       expect(seen).toEqual(seenLater);
-      // The dropped answer is not kept as the last completed list either.
-      expect(state.lastResults.map((i) => i.activity.title)).toEqual(kept);
+      // The dropped answer is not kept as the last completed list either: the next query shows
+      // the kept one while it runs.
+      void state.query('next');
+      expect(shown(state.value)).toBe(`results [${kept.join(', ')}] loading`);
     },
   );
 

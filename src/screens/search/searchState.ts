@@ -28,11 +28,6 @@ export class SearchState extends StateHolder<SearchView> {
     super(IDLE);
   }
 
-  /** The list of the last query that completed; shown, loading, while the next one runs. */
-  get lastResults(): readonly SearchResultItem[] {
-    return this.lastCompleted;
-  }
-
   async query(text: string): Promise<void> {
     if (text === '') {
       this.generation++;

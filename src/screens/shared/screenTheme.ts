@@ -1,9 +1,9 @@
 // The theme a screen is drawn under: its activity's own theme, else the app's.
 import { createContext, useContext } from 'react';
 
-import type { AnyActivityConfig } from '../config/activityConfig';
-import type { AppConfig } from '../config/appConfig';
-import type { AppTheme } from '../config/theme';
+import type { AnyActivityConfig } from '../../config/activityConfig';
+import type { AppConfig } from '../../config/appConfig';
+import type { AppTheme } from '../../config/theme';
 
 export const ScreenThemeContext = createContext<AppTheme | null>(null);
 

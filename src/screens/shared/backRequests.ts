@@ -4,8 +4,8 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { StateHolder, useHolder } from '../platform/stateHolder';
-import { startCommand } from '../platform/zone';
+import { StateHolder, useHolder } from '../../platform/stateHolder';
+import { startCommand } from '../../platform/zone';
 
 /** Answers true when it handled the request and the screen stays. */
 export type BackHandlerFn = () => Promise<boolean> | boolean;
