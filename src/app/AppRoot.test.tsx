@@ -14,9 +14,10 @@ import {
   type ObservedNavigator,
   type RouteNavigator,
   type ScreenNavigator,
+  WEBSITE_PAGE_ROUTE,
 } from '../platform/navigation';
 import { navigationIntegration } from '../services/errorReporting';
-import { pushWebsiteScreen, WEBSITE_PAGE_ROUTE } from '../website/websitePages';
+import { pushWebsiteScreen } from '../website/websitePages';
 import { SCREEN_FOR_KIND } from './routeTable';
 import { runGuarded, startCommand } from '../platform/zone';
 

@@ -14,7 +14,6 @@ import { PaperProvider } from 'react-native-paper';
 import { activityNavigator } from '../services/activityNavigator';
 import { setPreferredOrientations } from '../screens/orientation';
 import { RouteBridgeContext } from '../screens/routeBridgeContext';
-import { WEBSITE_PAGE_ROUTE } from '../website/websitePages';
 import {
   ActivityRouteObserver,
   OrientationObserver,
@@ -38,6 +37,8 @@ import {
   activityRouteOf,
   namedByActivityRoute,
   RouteDirectoryContext,
+  WEBSITE_PAGE_ROUTE,
+  type RootStackParamList,
 } from '../platform/navigation';
 import { linkingFor } from './linking';
 import { RouteTable, SCREEN_NAMES } from './routeTable';
@@ -48,7 +49,7 @@ import { cssColor, type AppTheme } from '../config/theme';
 /** The app's only locale. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function navigationTheme(theme: AppTheme): NavigationTheme {
   return {
@@ -74,7 +75,7 @@ function RouteScreen({ table, route }: { table: RouteTable; route: string | unde
 
 export function AppRoot({ config }: { config: AppConfig }) {
   // Per-mount state: the navigator key, kept for the life of the app root.
-  const [navigatorKey] = useState(() => createNavigationContainerRef<Record<string, undefined>>());
+  const [navigatorKey] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [playbackStatus] = useState(() => new PlaybackStatus());
   // A font that arrives re-renders the app: text styles name only the families that have loaded.
   useHolder(fontAvailability);

@@ -11,6 +11,7 @@ import {
   withOpacity,
   type AppTheme,
   type TextTheme,
+  estimateBrightness,
 } from './theme';
 import { darkScheme, themeFor, builtInConfig, testSettings } from '../testing/configFactory';
 
@@ -95,6 +96,19 @@ describe('theme construction', () => {
       color: darkScheme.onSurface,
     });
     expect(dark.accentColor).toBe(base.accentColor);
+  });
+});
+
+describe('estimateBrightness', () => {
+  // The threshold lies between two neighbouring greys: (luminance + 0.05)² against 0.15.
+  it.each([
+    ['white', 0xffffffff, 'light'],
+    ['grey 9e', 0xff9e9e9e, 'light'],
+    ['grey 9d', 0xff9d9d9d, 'dark'],
+    ['black', 0xff000000, 'dark'],
+    ['the built-in primary', 0xff206150, 'dark'],
+  ] as const)('calls %s %s', (_name, color, brightness) => {
+    expect(estimateBrightness(color)).toBe(brightness);
   });
 });
 

@@ -1,17 +1,45 @@
 // The app's navigator declares one screen per activity kind; an activity route travels as that
 // screen's parameter, so the navigator stays the same size however many activities an app has.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createContext, useContext, useMemo } from 'react';
 import { Platform } from 'react-native';
+
+import type { ActivityKind } from '../config/activityConfig';
 
 /** The parameters of an activity's screen: the route it shows. */
 export interface ActivityRouteParams {
   readonly route: string;
 }
 
+/** Never an activity route (those all begin with "/"): a website page opened by a link. */
+export const WEBSITE_PAGE_ROUTE = 'website-page';
+
+/** A website page's parameters: which of the pages the app holds it shows. */
+export interface WebsitePageParams {
+  readonly page: number;
+}
+
+/** Every screen of the app's navigator and its parameters: one per activity kind, and pages. */
+export type RootStackParamList = { [K in ActivityKind]: ActivityRouteParams } & {
+  [WEBSITE_PAGE_ROUTE]: WebsitePageParams;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 /** The navigator screen that shows an activity route, and its parameters. */
 export interface RouteTarget {
-  readonly name: string;
+  readonly name: ActivityKind;
   readonly params: ActivityRouteParams;
 }
 
@@ -22,8 +50,8 @@ export const RouteDirectoryContext = createContext<RouteDirectory>(() => undefin
 
 /** The activity route a navigator route shows, if it shows one. */
 export function activityRouteOf(route: { readonly params?: object }): string | undefined {
-  const given = (route.params as Partial<ActivityRouteParams> | undefined)?.route;
-  return typeof given === 'string' ? given : undefined;
+  const { params } = route;
+  return params && 'route' in params && typeof params.route === 'string' ? params.route : undefined;
 }
 
 /** The browser address of an activity route: the route itself, each segment escaped. */
@@ -112,10 +140,16 @@ export function routeNavigator(
 }
 
 /** The navigator of the screen a view is on. */
-export type ScreenNavigator = NavigationProp<ParamListBase>;
+export type ScreenNavigator = NavigationProp<RootStackParamList>;
 
 export function useScreenNavigator(): ScreenNavigator {
   return useNavigation<ScreenNavigator>();
+}
+
+/** The parameters of the screen a view is on, a screen of the kind named. */
+export function useScreenParams<Name extends keyof RootStackParamList>():
+  Readonly<RootStackParamList[Name]> | undefined {
+  return useRoute<RouteProp<RootStackParamList, Name>>().params;
 }
 
 /** Opens activity routes on the navigator of the screen a view is on. */

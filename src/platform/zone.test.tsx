@@ -105,19 +105,30 @@ describe('the guarded zone', () => {
     ]);
   });
 
-  it('survives a handler that itself fails', () => {
-    runGuarded(
-      () => {},
+  it.each([
+    [
+      'throws',
       () => {
         throw new Error('handler broke');
       },
-      { install: () => {} },
-    );
-    expect(() =>
-      startCommand(() => {
-        throw new Error('x');
-      }),
-    ).not.toThrow();
+    ],
+    ['returns a rejected promise', () => Promise.reject(new Error('handler broke'))],
+  ])('survives a handler that itself fails: one that %s', async (_name, handler) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      runGuarded(() => {}, handler, { install: () => {} });
+      expect(() =>
+        startCommand(() => {
+          throw new Error('x');
+        }),
+      ).not.toThrow();
+      // The handler's own failure is dropped, not left to come back as an uncaught rejection.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -68,6 +68,8 @@ describe('route observers', () => {
     h.push(DASHBOARD);
     h.push(WEBSITE);
     h.pop();
+    // The last route popped (the app closing) leaves nothing to return to: no gate.
+    h.pop();
     await h.settle();
     expect(h.gated).toEqual(['Site']);
     expect(h.orientations).toEqual([ALL_ORIENTATIONS, ALL_ORIENTATIONS, ALL_ORIENTATIONS]);
@@ -87,6 +89,8 @@ describe('route observers', () => {
     const h = harness();
     h.push(DASHBOARD);
     h.bridge.overlayOpened();
+    h.bridge.overlayClosed();
+    // A close with no open before it (told twice) is no route leaving.
     h.bridge.overlayClosed();
     await h.settle();
     expect(h.gated).toEqual(['Home']);

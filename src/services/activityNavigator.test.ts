@@ -113,7 +113,7 @@ describe('the activity navigation gate', () => {
     const navigator = new ActivityNavigator();
     const dispatch = jest.fn();
     const directory = (route: string) =>
-      route === '/about' ? { name: 'about', params: { route } } : undefined;
+      route === '/about' ? { name: 'about' as const, params: { route } } : undefined;
     await expect(
       navigator.openActivity(website, routeNavigator({ dispatch }, directory)),
     ).rejects.toThrow('No route named "/website_1_aaaaaaaaaa"');

@@ -61,6 +61,8 @@ describe('InterstitialPacer.beforeOpen', () => {
       true,
       ['show a'],
     ],
+    ['exactly the delay after the last', { last: NOW - 60_000, delay: 60_000 }, true, ['show a']],
+    ['1 ms short of the delay', { last: NOW - 59_999, delay: 60_000 }, false, []],
     ['no interstitial yet, whatever the delay', { last: 0, delay: 60_000 }, true, ['show a']],
     ['before any reply: delay 0', { last: NOW - 1 }, true, ['show a']],
     [

@@ -1,12 +1,11 @@
 // The website activity: one web page in the activity frame, with a refresh control first in
 // the app bar and its navigations decided by the link policy.
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { WebsiteActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { developerLog } from '../platform/log';
-import { useRouteNavigator, useScreenNavigator } from '../platform/navigation';
+import { useRouteNavigator, useScreenNavigator, useScreenParams } from '../platform/navigation';
 import { reportUncaught } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 import { ActivityFrame } from '../screens/ActivityFrame';
@@ -23,7 +22,7 @@ import {
 } from './linkPolicy';
 import { REFRESH_ACTION, refreshCommand } from './RefreshAction';
 import { handleBackRequest, WebsitePageModel } from './websitePageModel';
-import { pushWebsiteScreen, websitePageConfig, type WebsitePageParams } from './websitePages';
+import { pushWebsiteScreen, websitePageConfig } from './websitePages';
 import { WebsiteWebView } from './WebsiteWebView';
 
 export function WebsiteScreen({ config }: { config: WebsiteActivityConfig }) {
@@ -94,10 +93,10 @@ function WebsiteBody({
 
 /** The unnamed route of a page opened by a link; a page the app no longer holds goes home. */
 export function WebsitePageScreen() {
-  const route = useRoute();
+  const params = useScreenParams<'website-page'>();
   const routes = useRouteNavigator();
   const appConfig = useAppConfig();
-  const config = websitePageConfig((route.params as WebsitePageParams | undefined)?.page);
+  const config = websitePageConfig(params?.page);
   useEffect(() => {
     if (!config) routes.replaceWithRoute(appConfig.homeRoute);
   }, [config, routes, appConfig]);

@@ -3,13 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import type { WebsiteActivityConfig } from '../config/activityConfig';
-
-/** Never an activity route: those all begin with "/". */
-export const WEBSITE_PAGE_ROUTE = 'website-page';
-
-export interface WebsitePageParams {
-  readonly page: number;
-}
+import { WEBSITE_PAGE_ROUTE, type WebsitePageParams } from '../platform/navigation';
 
 // Configurations are small and few; a page keeps its own for as long as the app runs.
 const pages = new Map<number, WebsiteActivityConfig>();

@@ -1,4 +1,9 @@
-import { BackRequestChain, type BackStage } from './backRequests';
+import {
+  BackRequestChain,
+  HISTORY_MOVE_TIMEOUT_MS,
+  historyMoveLanded,
+  type BackStage,
+} from './backRequests';
 
 describe('the back request chain', () => {
   function chainOf(entries: [name: string, stage: BackStage, keeps: boolean][]) {
@@ -39,5 +44,26 @@ describe('the back request chain', () => {
     removers[0]!();
     chain.register(() => false, 'searchBar');
     expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('waiting for a history move', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the browser reports it', true],
+    ['none comes in time', false],
+  ])('ends, listening no more, when %s', async (_name, reported) => {
+    const target = new EventTarget();
+    const listening = jest.spyOn(target, 'addEventListener');
+    const stopped = jest.spyOn(target, 'removeEventListener');
+    let landed = false;
+    void historyMoveLanded(target).then(() => (landed = true));
+    if (reported) target.dispatchEvent(new Event('popstate'));
+    else jest.advanceTimersByTime(HISTORY_MOVE_TIMEOUT_MS);
+    await jest.runAllTimersAsync();
+    expect(landed).toBe(true);
+    expect(stopped.mock.calls).toEqual(listening.mock.calls);
   });
 });

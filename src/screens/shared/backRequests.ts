@@ -88,7 +88,10 @@ export function useBackRequest(chain: BackRequestChain): () => void {
     // A removal the app did not ask for came from the browser's history, which the navigator
     // now moves back to this screen's entry: leaving before that move lands would race it and
     // leave the address on this screen.
-    const landed = ownRequest.current ? Promise.resolve() : browserHistoryRestored();
+    const landed =
+      ownRequest.current || Platform.OS !== 'web' || typeof window === 'undefined'
+        ? Promise.resolve()
+        : historyMoveLanded(window);
     startCommand(async () => {
       if (await chain.handled()) return;
       await landed;
@@ -128,20 +131,25 @@ export function useBackRequest(chain: BackRequestChain): () => void {
 /** Longest wait for the browser to report a history move the navigator started. */
 export const HISTORY_MOVE_TIMEOUT_MS = 500;
 
+/** What waiting for a history move needs of the browser's window. */
+export interface HistoryEvents {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
 /**
- * Resolves once the browser has reported its next history move (or after a while, when none
- * comes); at once where there is no browser history.
+ * Resolves once the browser has reported its next history move, or after a while when none
+ * comes; either way it stops listening, so that no later move finds a waiter left over.
  */
-function browserHistoryRestored(): Promise<void> {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return Promise.resolve();
+export function historyMoveLanded(target: HistoryEvents): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
-      window.removeEventListener('popstate', done);
+      target.removeEventListener('popstate', done);
       clearTimeout(timer);
       // The navigator's own popstate handling finishes first.
       setTimeout(resolve, 0);
     };
     const timer = setTimeout(done, HISTORY_MOVE_TIMEOUT_MS);
-    window.addEventListener('popstate', done);
+    target.addEventListener('popstate', done);
   });
 }
