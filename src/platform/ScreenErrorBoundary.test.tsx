@@ -2,7 +2,9 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from './paperSettings';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { runGuarded } from './zone';
 
@@ -22,20 +24,23 @@ function Home() {
 
 function App({ initial }: { initial: 'Home' | 'Broken' }) {
   const Stack = createNativeStackNavigator();
+  // As in the app: the UI library draws its icons with the app's icon font.
   return (
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-        {(['Home', 'Broken'] as const).map((name) => (
-          <Stack.Screen key={name} name={name}>
-            {() => (
-              <ScreenErrorBoundary>
-                {name === 'Home' ? <Home /> : <BrokenBar />}
-              </ScreenErrorBoundary>
-            )}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PaperProvider settings={paperSettings}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          {(['Home', 'Broken'] as const).map((name) => (
+            <Stack.Screen key={name} name={name}>
+              {() => (
+                <ScreenErrorBoundary>
+                  {name === 'Home' ? <Home /> : <BrokenBar />}
+                </ScreenErrorBoundary>
+              )}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
   );
 }
 

@@ -4,7 +4,11 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { SEARCH_ACTION, type AnyActivityConfig } from '../config/activityConfig';
+import {
+  SEARCH_ACTION,
+  type AnyActivityConfig,
+  type AppBarActionConfig,
+} from '../config/activityConfig';
 import { imageSource } from '../platform/assets';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
@@ -44,6 +48,8 @@ export interface ActivityAppBarProps {
   config: AnyActivityConfig;
   theme: AppTheme;
   frame: FrameKind;
+  /** Actions of the screen itself, ahead of the configured ones and laid out with them. */
+  screenActions?: readonly AppBarActionConfig[];
   statusBarHeight: number;
   onOpenDrawer?: () => void;
   onBack: () => void;
@@ -126,7 +132,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           />
           <ActionLayout
             pinned={searchable ? [SEARCH_ACTION] : []}
-            actions={actionList(config, frame)}
+            actions={actionList(config, frame, props.screenActions)}
             runner={runner}
             iconColor={iconColor}
             menuColor={cssColor(theme.colorScheme.background)}

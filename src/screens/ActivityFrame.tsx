@@ -2,21 +2,25 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyActivityConfig } from '../config/activityConfig';
+import type { AnyActivityConfig, AppBarActionConfig } from '../config/activityConfig';
 import { FrameScaffold } from './FrameScaffold';
 
 const PLAIN = { kind: 'plain' } as const;
 
 export function ActivityFrame({
   config,
+  screenActions,
   children,
 }: {
   config: AnyActivityConfig;
+  /** Actions of the screen itself, ahead of the configured ones. */
+  screenActions?: readonly AppBarActionConfig[];
   children: ReactNode;
 }) {
   return (
     <FrameScaffold
       config={config}
+      screenActions={screenActions}
       frame="fixed"
       layout={(parts) => (
         <View style={styles.column}>

@@ -4,7 +4,7 @@ import { useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AnyActivityConfig } from '../config/activityConfig';
+import type { AnyActivityConfig, AppBarActionConfig } from '../config/activityConfig';
 import { ActivityAppBar, type ActivityAppBarProps } from './ActivityAppBar';
 import { ActivityPage } from './ActivityPage';
 import { ScreenCommandsContext, type FrameKind, type ScreenCommands } from './appBarActions';
@@ -28,6 +28,7 @@ export interface FrameParts {
 export function FrameScaffold(props: {
   config: AnyActivityConfig;
   frame: FrameKind;
+  screenActions?: readonly AppBarActionConfig[];
   layout: (parts: FrameParts) => ReactNode;
 }) {
   return (
@@ -40,6 +41,7 @@ export function FrameScaffold(props: {
 function ScaffoldBody(props: {
   config: AnyActivityConfig;
   frame: FrameKind;
+  screenActions?: readonly AppBarActionConfig[];
   layout: (parts: FrameParts) => ReactNode;
   openDrawer?: () => void;
 }) {
@@ -60,6 +62,7 @@ function ScaffoldBody(props: {
         config={config}
         theme={theme}
         frame={frame}
+        screenActions={props.screenActions}
         statusBarHeight={insets.top}
         onOpenDrawer={openDrawer}
         onBack={back}

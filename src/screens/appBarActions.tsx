@@ -56,13 +56,18 @@ export function runAction(
 
 export type FrameKind = 'fixed' | 'scrolling';
 
-/** The configured actions, then the about action unless a fixed frame shows an about route. */
+/**
+ * The screen's own actions (the website's refresh), the configured ones, then the about action
+ * unless a fixed frame shows an about route.
+ */
 export function actionList(
   config: AnyActivityConfig,
   frame: FrameKind,
+  screenActions: readonly AppBarActionConfig[] = [],
 ): readonly AppBarActionConfig[] {
   const withAbout = frame === 'scrolling' || !config.route.includes(ABOUT_ROUTE);
-  return withAbout ? [...config.menuActions, ABOUT_ACTION] : [...config.menuActions];
+  const actions = [...screenActions, ...config.menuActions];
+  return withAbout ? [...actions, ABOUT_ACTION] : actions;
 }
 
 export interface ActionLayoutProps {

@@ -25,17 +25,16 @@ import { handleBackRequest, WebsitePageModel } from './websitePageModel';
 import { pushWebsiteScreen, websitePageConfig } from './websitePages';
 import { WebsiteWebView } from './WebsiteWebView';
 
+/** Refresh comes first in the bar, and counts towards its layout like a configured action. */
+const SCREEN_ACTIONS = [REFRESH_ACTION];
+
 export function WebsiteScreen({ config }: { config: WebsiteActivityConfig }) {
   const [model] = useState(() => new WebsitePageModel());
   useEffect(() => () => model.close(), [model]);
-  const framed = useMemo(
-    () => config.copyWith({ menuActions: [REFRESH_ACTION, ...config.menuActions] }),
-    [config],
-  );
   const commands = useMemo(() => ({ refresh: refreshCommand(model) }), [model]);
   return (
     <ScreenCommandsContext.Provider value={commands}>
-      <ActivityFrame config={framed}>
+      <ActivityFrame config={config} screenActions={SCREEN_ACTIONS}>
         <WebsiteBody config={config} model={model} />
       </ActivityFrame>
     </ScreenCommandsContext.Provider>
