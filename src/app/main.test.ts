@@ -24,7 +24,8 @@ describe('a configuration that does not build', () => {
     expect(Sentry.init).toHaveBeenCalledTimes(1);
     expect(jest.mocked(Sentry.init).mock.calls[0]![0]).toMatchObject({
       dsn: readBuildSettings().errorReportingDsn,
-      sampleRate: 0.1,
+      // Every start failure is sent, not one in ten.
+      sampleRate: 1,
     });
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(Sentry.captureException).toHaveBeenCalledWith(mockFontFailure);

@@ -45,14 +45,15 @@ export function configureOptions(options: AppReportingOptions, config: AppConfig
 /**
  * The options when the configuration itself did not build: the reporting address is a build
  * setting, so the failure can still be reported. The release is left to the client's default,
- * since the version it names lives in the configuration.
+ * since the version it names lives in the configuration. Nothing is sampled away: the app never
+ * started, and this report is the only word of it that reaches anyone.
  */
 export function configureOptionsFromSettings(
   options: AppReportingOptions,
   settings: BuildSettings,
 ): void {
   options.dsn = settings.errorReportingDsn;
-  options.sampleRate = 0.1;
+  options.sampleRate = 1;
   options.beforeSend = (event, hint) => beforeSendHook(event, hint?.data);
 }
 

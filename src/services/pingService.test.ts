@@ -201,6 +201,28 @@ describe('PingService replies', () => {
     expect(h.timers.size).toBe(1);
   });
 
+  it.each([
+    ['a day', 86_400_000, 86_400_000],
+    ['none', 0, 0],
+    ['a negative delay', -86_400_000, 100],
+    ['more than a day', 86_400_001, 100],
+  ])(
+    'keeps a delay of %s only within 0 to a day, logging one outside',
+    async (_name, sent, kept) => {
+      const h = harness([JSON.stringify({ interstitialDelay: sent })]);
+      h.pacer.interstitialDelay = 100;
+      await h.settle();
+      expect(h.pacer.interstitialDelay).toBe(kept);
+      const ignored = h.lines.filter((line) => line.endsWith('ms: ignored'));
+      expect(ignored).toEqual(
+        kept === sent
+          ? []
+          : [`Ping reply's "interstitialDelay" ${sent} is outside 0 to 86400000 ms: ignored`],
+      );
+      expect(h.timers.size).toBe(1);
+    },
+  );
+
   it('logs the URL and the parsed reply, cut short when it is long', async () => {
     const long = JSON.stringify({ other: 'x'.repeat(5000) });
     const h = harness(['{ "interstitialDelay" : 7 }', long]);

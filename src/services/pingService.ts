@@ -8,6 +8,8 @@ import { SingleSubscriptionStream } from './stream';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** The longest interstitial delay a reply may set: a day. */
+export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
 /** A ping that has not answered by then has failed; without a limit the pings stop for good. */
 export const PING_TIMEOUT_MS = 30 * 1000;
 /** A reply is a few hundred bytes; anything far larger is not read, let alone logged. */
@@ -207,7 +209,14 @@ export class PingService {
       throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`);
     }
     if (present(fields.interstitialDelay)) {
-      this.pacer.interstitialDelay = requireInteger(fields, 'interstitialDelay');
+      const delay = requireInteger(fields, 'interstitialDelay');
+      // A negative delay or one of days is a fault of the server, not a pace to keep.
+      if (delay >= 0 && delay <= MAX_INTERSTITIAL_DELAY_MS) this.pacer.interstitialDelay = delay;
+      else {
+        this.deps.log(
+          `Ping reply's "interstitialDelay" ${delay} is outside 0 to ${MAX_INTERSTITIAL_DELAY_MS} ms: ignored`,
+        );
+      }
     }
     if (present(fields.splashDelayMin) && present(fields.splashDelayMax)) {
       const min = requireInteger(fields, 'splashDelayMin');
