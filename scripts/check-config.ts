@@ -6,6 +6,7 @@ import Module from 'node:module';
 import path from 'node:path';
 
 import type { GeneratedAppModule, GeneratedAssetModule } from '../src/config';
+import { resetBadValues, setBadValueReporter } from '../src/config/badValues';
 import { settingsFromEnvironment } from '../src/config/buildSettings';
 import { contrastRatio } from '../src/config/contrast';
 import { formatProblem, validateConfig, type Problem } from '../src/config/validate';
@@ -95,6 +96,11 @@ export function checkFolder(folder: string): Problem[] {
     });
     return problems;
   }
+  // A value the app would draw as a fallback (a colour given as text, an icon that is no code
+  // point) is reported as the records are built and read: here each is an error.
+  const repaired: string[] = [];
+  resetBadValues();
+  setBadValueReporter((error) => void repaired.push(error.message));
   let config;
   try {
     config = module.buildAppConfig(settingsFromEnvironment(process.env));
@@ -107,9 +113,16 @@ export function checkFolder(folder: string): Problem[] {
     });
     return problems;
   }
+  const checked = validateConfig(config, { assets, ...iconData(), contrast: contrastRatio });
   return [
     ...problems,
-    ...validateConfig(config, { assets, ...iconData(), contrast: contrastRatio }),
+    ...checked,
+    ...repaired.map((what): Problem => ({
+      severity: 'error',
+      where,
+      what: `${what}: the app would draw a fallback in its place`,
+      fix: 'give colours as 0xAARRGGBB numbers and icons as code points',
+    })),
   ];
 }
 
