@@ -127,6 +127,17 @@ describe('the configuration checks', () => {
       `error: activity "${SITE}" ("News"), menuActions[0] ("Share"): has the kind "search" — use "route", "activity" or "url"`,
     ],
     [
+      'a menu action whose label cannot become text',
+      outline({
+        activities: [
+          home!,
+          { ...site!, menuActions: [action({ label: Object.create(null) as never })] },
+          about!,
+        ],
+      }),
+      `error: activity "${SITE}" ("News"), menuActions[0] ("{}"): label is {} — give it a text`,
+    ],
+    [
       'a menu action with an unknown icon',
       outline({
         activities: [home!, { ...site!, menuActions: [action({ icon: 'sparkles' })] }, about!],

@@ -48,8 +48,22 @@ export function formatProblem(problem: Problem): string {
   return `${problem.severity}: ${problem.where}: ${problem.what} — ${problem.fix}`;
 }
 
+/**
+ * A value as a line can show it, whatever the configuration holds: a text as it is (quoted as
+ * JSON when `quoted`), anything else as JSON, and what neither can write (an object without a
+ * prototype's conversion, a big integer) by its type.
+ */
+function shown(value: unknown, quoted = false): string {
+  if (typeof value === 'string' && !quoted) return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 export function describeActivity(config: { route?: unknown; title?: unknown }): string {
-  return `activity "${String(config.route)}" ("${String(config.title)}")`;
+  return `activity "${shown(config.route)}" ("${shown(config.title)}")`;
 }
 
 export function validateConfig(config: AppConfig, context: ValidationContext): Problem[] {
@@ -232,7 +246,7 @@ function checkIcon(
   } else if (typeof icon.codePoint !== 'number' || !glyphs.has(icon.codePoint)) {
     report(
       `${where}, icon`,
-      `${String(icon.codePoint)} is no glyph of ${icon.fontFamily}`,
+      `${shown(icon.codePoint)} is no glyph of ${shown(icon.fontFamily)}`,
       'give the glyph by its code point in that font',
     );
   }
@@ -261,27 +275,27 @@ function checkActions(
   report: Report,
 ) {
   for (const [i, action] of (activity.menuActions ?? []).entries()) {
-    const at = `${where}, menuActions[${i}] ("${(action as AppBarActionConfig)?.label}")`;
+    const at = `${where}, menuActions[${i}] ("${shown((action as AppBarActionConfig)?.label)}")`;
     if (!(action instanceof ValueRecord)) {
       report(at, 'is not an app-bar action', 'describe it by kind, label, icon and target');
       continue;
     }
     checkFields(action, at, report);
     if (!CONFIGURABLE_KINDS.includes(action.kind)) {
-      report(at, `has the kind "${action.kind}"`, 'use "route", "activity" or "url"');
+      report(at, `has the kind "${shown(action.kind)}"`, 'use "route", "activity" or "url"');
     }
     checkText(action.label, at, 'label', report, true);
     if (!context.controlIcons.has(action.icon)) {
       report(
         at,
-        `names the icon "${action.icon}", which the control font lacks`,
+        `names the icon "${shown(action.icon)}", which the control font lacks`,
         'use a glyph name of the control icon font',
       );
     }
     if ((action.kind === 'route' || action.kind === 'activity') && !routes.has(action.target)) {
       report(
         at,
-        `opens "${action.target}", which no activity has`,
+        `opens "${shown(action.target)}", which no activity has`,
         'point it at an activity of the list',
       );
     }
@@ -293,7 +307,7 @@ function checkUrl(value: unknown, where: string, field: string, report: Report) 
   if (typeof value !== 'string' || !/^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/.test(value)) {
     report(
       where,
-      `${field} "${String(value)}" is not an absolute URL`,
+      `${field} "${shown(value)}" is not an absolute URL`,
       'write it with its scheme, like https://…',
     );
   }
@@ -328,14 +342,14 @@ function checkTextStyle(
   if (style.fontFamily !== undefined && !FACE_NAMES.has(style.fontFamily as string)) {
     report(
       where,
-      `draws in "${String(style.fontFamily)}", which the app does not bundle`,
+      `draws in "${shown(style.fontFamily)}", which the app does not bundle`,
       `ask for one of ${[...FONT_CATALOGUE.keys()].join(', ')} by name`,
     );
   }
   if (style.color !== undefined && !isColor(style.color)) {
     report(
       where,
-      `colour ${String(style.color)} is not a 32-bit ARGB value`,
+      `colour ${shown(style.color)} is not a 32-bit ARGB value`,
       'write colours as 0xAARRGGBB',
     );
   }
@@ -419,7 +433,7 @@ function walkColors(value: unknown, where: string, report: Report, path = '') {
       if (!isColor(inner))
         report(
           where,
-          `${at} ${String(inner)} is not a 32-bit ARGB value`,
+          `${at} ${shown(inner)} is not a 32-bit ARGB value`,
           'write colours as 0xAARRGGBB',
         );
     } else if (typeof inner === 'object') {
@@ -465,7 +479,7 @@ function checkFields(record: unknown, where: string, report: Report) {
 }
 
 function typeProblem(type: FieldType, value: unknown): string | undefined {
-  const got = () => `is ${JSON.stringify(value) ?? String(value)}`;
+  const got = () => `is ${shown(value, true)}`;
   switch (type.t) {
     case 'text':
       return typeof value === 'string' ? undefined : got();
