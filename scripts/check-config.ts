@@ -9,7 +9,12 @@ import type { GeneratedAppModule, GeneratedAssetModule } from '../src/config';
 import { resetBadValues, setBadValueReporter } from '../src/config/badValues';
 import { settingsFromEnvironment } from '../src/config/buildSettings';
 import { contrastRatio } from '../src/config/contrast';
-import { formatProblem, validateConfig, type Problem } from '../src/config/validate';
+import {
+  formatProblem,
+  validateBuildSettings,
+  validateConfig,
+  type Problem,
+} from '../src/config/validate';
 
 const ROOT = path.resolve(__dirname, '..');
 const GLYPHS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
@@ -101,9 +106,11 @@ export function checkFolder(folder: string): Problem[] {
   const repaired: string[] = [];
   resetBadValues();
   setBadValueReporter((error) => void repaired.push(error.message));
+  const settings = settingsFromEnvironment(process.env);
+  problems.push(...validateBuildSettings(settings));
   let config;
   try {
-    config = module.buildAppConfig(settingsFromEnvironment(process.env));
+    config = module.buildAppConfig(settings);
   } catch (error) {
     problems.push({
       severity: 'error',

@@ -7,10 +7,16 @@ import {
 } from './activityConfig';
 import { ActivityEntry, DrawerConfig } from './appConfig';
 import { contrastRatio } from './contrast';
-import { formatProblem, validateConfig, type ValidationContext } from './validate';
+import {
+  formatProblem,
+  validateBuildSettings,
+  validateConfig,
+  type ValidationContext,
+} from './validate';
 import {
   builtInConfig,
   makeAppConfig,
+  testSettings,
   type ActivityOutline,
   type AppOutline,
 } from '../testing/configFactory';
@@ -127,6 +133,13 @@ describe('the configuration checks', () => {
       `error: activity "${SITE}" ("News"), menuActions[0] ("Share"): has the kind "search" — use "route", "activity" or "url"`,
     ],
     [
+      'a start URL that is neither an address nor a page the app carries',
+      outline({
+        activities: [home!, { ...site!, startUrl: 'downloaded_assets/x/page.html' }, about!],
+      }),
+      `error: activity "${SITE}" ("News"): startUrl "downloaded_assets/x/page.html" is no web address, and no page of the asset manifest — give an https:// address, or add the page to downloaded_assets and to the manifest`,
+    ],
+    [
       'a menu action whose label cannot become text',
       outline({
         activities: [
@@ -241,6 +254,58 @@ describe('the configuration checks', () => {
       expect.stringContaining('app-bar title: FF0F0FF2 on FF206150 has a contrast of 1.22:1'),
     ]);
     expect(problems.every((p) => p.severity === 'warning')).toBe(true);
+  });
+});
+
+describe('the build settings checks', () => {
+  const sound = testSettings;
+  it.each([
+    ['sound settings', {}, []],
+    ['no reporting address at all', { errorReportingDsn: '' }, []],
+    [
+      'a start URL that does not parse',
+      { websiteStartUrl: 'https//www.example.com' },
+      [
+        'error: the build settings: websiteStartUrl "https//www.example.com" does not parse as a URL — give a whole address, like https://…',
+      ],
+    ],
+    [
+      'a ping origin that does not parse',
+      { pingOrigin: 'ping.example.com' },
+      [
+        'error: the build settings: pingOrigin "ping.example.com" does not parse as a URL — give a whole address, like https://…',
+      ],
+    ],
+    [
+      'a reporting address without its project, its key kept out of the line',
+      { errorReportingDsn: 'https://abc123@o1.ingest.example.com/' },
+      [
+        'error: the build settings: errorReportingDsn "https://***@o1.ingest.example.com/" is no reporting address — give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
+      ],
+    ],
+    [
+      'a reporting address that does not parse',
+      { errorReportingDsn: 'not a dsn' },
+      [
+        'error: the build settings: errorReportingDsn "not a dsn" is no reporting address — give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
+      ],
+    ],
+  ])('%s', (_name, changes, expected) => {
+    expect(validateBuildSettings({ ...sound, ...changes }).map(formatProblem)).toEqual(expected);
+  });
+
+  it('accept a start URL that is a page the app carries', () => {
+    const [home, site, about] = outline().activities as [
+      ActivityOutline,
+      ActivityOutline & { kind: 'website' },
+      ActivityOutline,
+    ];
+    const config = makeAppConfig(
+      outline({
+        activities: [home, { ...site, startUrl: 'downloaded_assets/file_1.jpg' }, about],
+      }),
+    );
+    expect(lines(config).filter((line) => line.includes('startUrl'))).toEqual([]);
   });
 });
 

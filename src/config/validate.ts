@@ -10,6 +10,7 @@ import {
   type ImageRef,
 } from './activityConfig';
 import type { ActivityEntry, AppConfig } from './appConfig';
+import type { BuildSettings } from './buildSettings';
 import { FONT_CATALOGUE } from './fonts';
 import { ValueRecord, type FieldType } from './record';
 
@@ -110,7 +111,7 @@ export function validateConfig(config: AppConfig, context: ValidationContext): P
     checkActions(activity, where, routes, context, report);
     checkTheme(activity.theme, `${where}, theme`, context, report);
     if (activity.kind === 'dashboard') checkItems(activity, where, routes, report);
-    if (activity.kind === 'website') checkUrl(activity.startUrl, where, 'startUrl', report);
+    if (activity.kind === 'website') checkStartUrl(activity.startUrl, where, context, report);
     if (activity.kind === 'about')
       checkUrl(activity.developerPageUrl, where, 'developerPageUrl', report);
     for (const [dashboard, tile] of entry.tiles) {
@@ -301,6 +302,53 @@ function checkActions(
     }
     if (action.kind === 'url') checkUrl(action.target, at, 'target', report);
   }
+}
+
+/** A website starts at a web address, or at a page the app carries: an asset path, no scheme. */
+function checkStartUrl(value: unknown, where: string, context: ValidationContext, report: Report) {
+  if (typeof value === 'string' && value !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(value)) {
+    if (!context.assets.has(value)) {
+      report(
+        where,
+        `startUrl "${value}" is no web address, and no page of the asset manifest`,
+        'give an https:// address, or add the page to downloaded_assets and to the manifest',
+      );
+    }
+    return;
+  }
+  checkUrl(value, where, 'startUrl', report);
+}
+
+/**
+ * The build settings that name addresses, when given: each must parse, and the reporting
+ * address must name its key and project (https://KEY@HOST/PROJECT).
+ */
+export function validateBuildSettings(settings: BuildSettings): Problem[] {
+  const problems: Problem[] = [];
+  const report: Report = (where, what, fix) =>
+    problems.push({ severity: 'error', where, what, fix });
+  const where = 'the build settings';
+  for (const key of ['websiteStartUrl', 'developerPageUrl', 'pingOrigin'] as const) {
+    if (settings[key] !== '' && !URL.canParse(settings[key])) {
+      report(
+        where,
+        `${key} "${settings[key]}" does not parse as a URL`,
+        'give a whole address, like https://…',
+      );
+    }
+  }
+  const dsn = settings.errorReportingDsn;
+  if (dsn !== '') {
+    const parsed = URL.canParse(dsn) ? new URL(dsn) : undefined;
+    if (!parsed || parsed.username === '' || !/^\/\d+$/.test(parsed.pathname)) {
+      report(
+        where,
+        `errorReportingDsn "${dsn.replace(/\/\/[^@/]*@/, '//***@')}" is no reporting address`,
+        'give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
+      );
+    }
+  }
+  return problems;
 }
 
 function checkUrl(value: unknown, where: string, field: string, report: Report) {
