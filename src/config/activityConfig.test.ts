@@ -76,21 +76,18 @@ describe('activity record equality', () => {
 });
 
 describe('website copy', () => {
-  it('replaces only the start URL and menu actions, sharing every other field', () => {
-    const source = website();
-    const refresh = urlAction('refresh');
-    const copy = source.copyWith({
-      startUrl: 'https://www.example.com/page.html',
-      menuActions: [refresh],
-    });
+  it('replaces only the start URL, sharing every other field', () => {
+    const source = website({ menuActions: [urlAction('refresh')] });
+    const copy = source.copyWith({ startUrl: 'https://www.example.com/page.html' });
     expect(copy).not.toBe(source);
     expect(copy.startUrl).toBe('https://www.example.com/page.html');
-    expect(copy.menuActions).toEqual([refresh]);
+    expect(copy.menuActions).toBe(source.menuActions);
     expect(copy.theme).toBe(source.theme);
     expect(copy.icon).toBe(source.icon);
     expect(copy.searchKeywords).toBe(source.searchKeywords);
     expect(source.startUrl).toBe('https://www.example.com/ams/');
-    expect(copy.copyWith({ startUrl: source.startUrl, menuActions: [] }).equals(source)).toBe(true);
+    expect(copy.copyWith({ startUrl: source.startUrl }).equals(source)).toBe(true);
+    expect(copy.equals(source)).toBe(false);
   });
 
   it('keeps the menu actions when none are given', () => {

@@ -120,6 +120,11 @@ export abstract class ActivityConfig extends record({
 }
 export type ActivityFields = RecordInput<typeof ActivityConfig>;
 
+/** A start URL with a scheme is a web address; anything else is the path of a page the app carries. */
+export function isAssetPath(url: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:/i.test(url);
+}
+
 export class WebsiteActivityConfig extends extend(ActivityConfig, {
   startUrl: text,
   webFlag1: bool.or(false),
@@ -131,11 +136,8 @@ export class WebsiteActivityConfig extends extend(ActivityConfig, {
     return 'website';
   }
 
-  /** A new record equal to this one but for the start URL and menu actions, when given. */
-  copyWith(changes: {
-    startUrl?: string;
-    menuActions?: ActivityFields['menuActions'];
-  }): WebsiteActivityConfig {
+  /** A new record equal to this one but for the start URL, when given. */
+  copyWith(changes: { startUrl?: string }): WebsiteActivityConfig {
     return this.copyRecord(changes);
   }
 }

@@ -5,6 +5,7 @@ import {
   ABOUT_ROUTE,
   ACTION_KINDS,
   ActivityConfig,
+  isAssetPath,
   type AnyActivityConfig,
   type AppBarActionConfig,
   type ImageRef,
@@ -306,7 +307,7 @@ function checkActions(
 
 /** A website starts at a web address, or at a page the app carries: an asset path, no scheme. */
 function checkStartUrl(value: unknown, where: string, context: ValidationContext, report: Report) {
-  if (typeof value === 'string' && value !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(value)) {
+  if (typeof value === 'string' && value !== '' && isAssetPath(value)) {
     if (!context.assets.has(value)) {
       report(
         where,

@@ -8,7 +8,7 @@ import { developerLog } from '../platform/log';
 import { useHolder } from '../platform/stateHolder';
 import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
-import { isAssetPath } from './bundledAssets';
+import { isAssetPath } from '../config/activityConfig';
 import { assetUriIn } from './pageScheme';
 import { NativeWebViewHandle, progressPercentage } from './nativeWebViewHandle';
 import { loadableWindowTarget, refusedByView } from './viewRequests';

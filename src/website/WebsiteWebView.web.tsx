@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reportUncaught } from '../platform/zone';
 import { assetPageUri } from './assetStore';
-import { isAssetPath } from './bundledAssets';
+import { isAssetPath } from '../config/activityConfig';
 import { assetUriIn } from './pageScheme';
 import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';

@@ -1,5 +1,6 @@
 import { assetManifest } from '../config/generated/assetManifest';
-import { assetModule, decodeUtf8, isAssetPath, MissingAssetError } from './bundledAssets';
+import { isAssetPath } from '../config/activityConfig';
+import { assetModule, decodeUtf8, MissingAssetError } from './bundledAssets';
 import { ERROR_PAGE_ASSET } from './linkPolicy';
 
 describe('bundled assets by path', () => {

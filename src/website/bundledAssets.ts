@@ -25,8 +25,3 @@ export function assetModule(path: string): number {
 export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
-
-/** A start URL with a scheme is a web address; anything else is an asset path. */
-export function isAssetPath(url: string): boolean {
-  return !/^[a-z][a-z0-9+.-]*:/i.test(url);
-}

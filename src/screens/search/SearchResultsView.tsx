@@ -23,7 +23,7 @@ import { useScreenTheme } from '../shared/screenTheme';
 import { SearchResultRow } from './SearchResultRow';
 import type { SearchResultItem } from './searchSource';
 import { useScreenSearch } from './screenSearch';
-import { announcementOf } from './searchState';
+import { announcementOf, NO_MATCHES_TEXT, SEARCH_FAILED_TEXT } from './searchState';
 
 // Paper draws the ring a tenth as thick as it is wide: a stroke of 4.
 const SPINNER_SIZE = 40;
@@ -64,14 +64,14 @@ export function SearchResultsView({ form }: { form: ResultsForm }) {
   );
 
   let content: ReactNode;
-  if (view.kind === 'failed') content = message('Error retrieving search data');
+  if (view.kind === 'failed') content = message(SEARCH_FAILED_TEXT);
   else if (items.length === 0 && loading) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator size={SPINNER_SIZE} accessibilityLabel="Searching" />
       </View>
     );
-  } else if (items.length === 0) content = message('No matches found');
+  } else if (items.length === 0) content = message(NO_MATCHES_TEXT);
   else if (form.kind === 'plain') content = <PlainList items={items} loading={loading} />;
   else content = <ScrollingList items={items} loading={loading} form={form} />;
 

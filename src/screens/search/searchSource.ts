@@ -17,7 +17,10 @@ export class KeywordIndex {
   private readonly texts: readonly string[];
   /** The distinct activities of each text, in list order, by the text's position. */
   private readonly groups: readonly (readonly SearchResultItem[])[];
-  /** Built at the first query: the screens only ask at start whether there is anything to search. */
+  /**
+   * Made when a search bar opens or at the first query, whichever comes first: the screens only
+   * ask at start whether there is anything to search.
+   */
   private matcher: KeywordMatcher | undefined;
 
   constructor(activities: SearchableApp['activities']) {

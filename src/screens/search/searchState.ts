@@ -13,6 +13,9 @@ export type SearchView =
   | { readonly kind: 'failed' };
 
 export const IDLE: SearchView = Object.freeze({ kind: 'idle' });
+
+export const NO_MATCHES_TEXT = 'No matches found';
+export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
 const FAILED: SearchView = Object.freeze({ kind: 'failed' });
 
 export interface ResultsSource {
@@ -57,8 +60,8 @@ export class SearchState extends StateHolder<SearchView> {
  */
 export function announcementOf(view: SearchView): string | undefined {
   if (view.kind === 'idle') return '';
-  if (view.kind === 'failed') return 'Error retrieving search data';
+  if (view.kind === 'failed') return SEARCH_FAILED_TEXT;
   if (view.loading && view.items.length === 0) return undefined;
-  if (view.items.length === 0) return 'No matches found';
+  if (view.items.length === 0) return NO_MATCHES_TEXT;
   return view.items.length === 1 ? '1 result' : `${view.items.length} results`;
 }
