@@ -46,7 +46,7 @@ const neutral = ROOTS.flatMap((root) => testFiles(path.join(__dirname, root))).f
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.logs.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-webview))',
   ],
@@ -74,6 +74,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: neutral,
+      setupFiles: ['<rootDir>/jest.logs.js'],
       modulePathIgnorePatterns: shared.modulePathIgnorePatterns,
       // Assets stand in as the presets have them: a module per file.
       moduleNameMapper: {

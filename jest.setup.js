@@ -42,6 +42,19 @@ console.warn = (message, ...rest) => {
   warn(message, ...rest);
 };
 
+// Lists render their cells in batches on a timer of their own (50 ms after a change), which no
+// test drives: when it fires between two steps of a test, React's act() warning names the list.
+const error = console.error;
+console.error = (message, ...rest) => {
+  if (
+    typeof message === 'string' &&
+    message.includes('not wrapped in act(') &&
+    rest[0] === 'VirtualizedList'
+  )
+    return;
+  error(message, ...rest);
+};
+
 // The web view: a plain view that keeps the props it was given (tests fire its events through
 // them) and the commands of the real one.
 jest.mock('react-native-webview', () => {

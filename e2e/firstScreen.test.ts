@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, sharedBrowser, type AppSession } from './browser';
 import { buildDir, type BuildName } from './builds';
+import { settled } from './shown';
 
 const browser = sharedBrowser();
 
@@ -60,29 +61,6 @@ function reactErrors(app: AppSession): string[] {
   ];
 }
 
-/**
- * Waits until the app runs (the markup taken over), its fonts have arrived and it has redrawn
- * with them: the same point for a page that painted the markup long before and one that did not.
- */
-async function settled(app: AppSession, text: string): Promise<void> {
-  // The screen on top comes last; those under it keep their texts hidden.
-  await app.page.getByText(text).last().waitFor();
-  await app.page.waitForFunction(
-    () => !document.querySelector('#root[data-prerendered]') && document.fonts.size > 0,
-  );
-  let faces = -1;
-  for (;;) {
-    const now = await app.page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].filter((face) => face.status === 'loaded').length;
-    });
-    if (now === faces) break;
-    faces = now;
-    // Another face may still be asked for once the app has drawn with the last one.
-    await app.page.waitForTimeout(600);
-  }
-}
-
 async function openPlain(build: BuildName, urlPath: string, width: number): Promise<AppSession> {
   const plain = withoutFirstScreen(readFileSync(path.join(buildDir(build), 'index.html'), 'utf8'));
   return openApp(browser(), build, {
@@ -125,8 +103,8 @@ describe('the first screen rendered at export time', () => {
         });
         const plain = await openPlain(build, urlPath, width);
         try {
-          await settled(app, text);
-          await settled(plain, text);
+          await settled(app.page, text);
+          await settled(plain.page, text);
           expect({ width, errors: reactErrors(app) }).toEqual({ width, errors: [] });
           expect(await controlBoxes(app.page)).toEqual(await controlBoxes(plain.page));
           expect(await domOf(app.page)).toEqual(await domOf(plain.page));

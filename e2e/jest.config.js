@@ -1,4 +1,6 @@
 // Browser tests: the exported web build, served on 127.0.0.1, driven in Chromium.
+const os = require('node:os');
+
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
@@ -16,4 +18,6 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 60_000,
+  // Each file drives a Chromium of its own: a few side by side, so a small machine does not thrash.
+  maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
 };

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, sharedBrowser } from './browser';
-import { focusedName, focusRingShown, shownScreen } from './shown';
+import { focusedName, focusRingShown, settled, shownScreen } from './shown';
 
 const browser = sharedBrowser();
 const DASHBOARD = '/dashboard_1670785658_bcf0b43768';
@@ -38,7 +38,7 @@ describe('the keyboard alone', () => {
     const app = await openApp(browser(), 'builtin', { viewport: { width: 390, height: 844 } });
     const { page } = app;
     try {
-      await page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' }).waitFor();
+      await settled(page, 'Tessovar');
       // The closed drawer's entries are no Tab stops; the bar comes before the content.
       expect(await tabTo(page, 'Tessovar')).toEqual(['Open navigation menu', 'About', 'Tessovar']);
       await app.screenshot('keyboard-tile-focus');

@@ -45,3 +45,27 @@ export async function focusRingShown(page: Page): Promise<boolean> {
     return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
   });
 }
+
+/**
+ * Waits until the app runs (the markup taken over), its fonts have arrived and it has redrawn
+ * with them: the same point for a page that painted the markup long before and one that did not.
+ * Keys pressed before then may land on markup that the app is about to replace.
+ */
+export async function settled(page: Page, text: string): Promise<void> {
+  // The screen on top comes last; those under it keep their texts hidden.
+  await page.getByText(text).last().waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('#root[data-prerendered]') && document.fonts.size > 0,
+  );
+  let faces = -1;
+  for (;;) {
+    const now = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').length;
+    });
+    if (now === faces) break;
+    faces = now;
+    // Another face may still be asked for once the app has drawn with the last one.
+    await page.waitForTimeout(600);
+  }
+}

@@ -28,7 +28,7 @@ async function main() {
   // Without their builds the browser tests would only fail on a missing page: say why instead.
   const browser =
     built === 0
-      ? await run(bin('jest'), ['--config', 'e2e/jest.config.js', '--runInBand', ...extra], {
+      ? await run(bin('jest'), ['--config', 'e2e/jest.config.js', ...extra], {
           ...process.env,
           E2E_SKIP_BUILD: '1',
         })

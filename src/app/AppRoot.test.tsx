@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { makeAppConfig, builtInConfig } from '../testing/configFactory';
+import type { WebsiteActivityConfig } from '../config/activityConfig';
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
@@ -104,8 +105,13 @@ describe('AppRoot', () => {
       params: { route: '/about' },
     });
     const navigator = seen.navigator!;
-    act(() => pushWebsiteScreen(navigator, seen.config!.activities[0]!.config as never));
+    const page = makeAppConfig({
+      activities: [{ kind: 'website', route: '/website_1_aaaaaaaaaa' }],
+    }).activities[0]!.config as WebsiteActivityConfig;
+    act(() => pushWebsiteScreen(navigator, page));
     expect(observed.getCurrentRoute()?.name).toBe(WEBSITE_PAGE_ROUTE);
+    // The page's view settles before the test ends.
+    expect(await screen.findByTestId('web-view')).toBeTruthy();
   });
 
   it('opens each activity of one kind on a page of its own, and back shows the one below', async () => {

@@ -39,6 +39,18 @@ describe('route table', () => {
     });
     const screen = buildScreen(own.activities[0]!, { appConfig: other });
     expect((screen.props as { config: unknown }).config).toBe(own.activities[0]!.config);
+    // The table resolves a route once per published list, not once for good.
+    const table = new RouteTable(own.activities);
+    const shown = (appConfig: typeof own) =>
+      (table.screen('/about', { appConfig }).props as { config: { title: string } }).config.title;
+    const republished = makeAppConfig({
+      activities: [{ kind: 'about', route: '/about', title: 'Republished' }],
+    });
+    expect([shown(own), shown(republished), shown(own)]).toEqual([
+      'Own about',
+      'Republished',
+      'Own about',
+    ]);
   });
 
   it('rejects a route the table lacks', () => {

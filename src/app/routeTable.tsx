@@ -46,16 +46,31 @@ export function homeKind(config: AppConfig): ActivityKind | undefined {
 
 /** Builds an entry's screen from the configuration the app root publishes now. */
 export function buildScreen(entry: ActivityEntry, context: ScreenContext): ReactElement {
-  const config = entry.resolve(context.appConfig);
+  return screenFor(entry.resolve(context.appConfig));
+}
+
+function screenFor(config: AnyActivityConfig): ReactElement {
   const screen = SCREEN_FOR_KIND[config.kind] as (c: AnyActivityConfig) => ReactElement;
   return screen(config);
 }
 
+/** What the table keeps per route: its entry, where the navigator shows it, and its record. */
+interface RouteEntry {
+  readonly entry: ActivityEntry;
+  readonly target: RouteTarget;
+  /** The record the screen shows, resolved against `resolvedIn` on the route's first opening. */
+  shown?: AnyActivityConfig;
+  resolvedIn?: readonly ActivityEntry[];
+}
+
 export class RouteTable {
-  private readonly entries = new Map<string, ActivityEntry>();
+  private readonly entries = new Map<string, RouteEntry>();
 
   constructor(activities: readonly ActivityEntry[]) {
-    for (const entry of activities) this.entries.set(entry.config.route, entry);
+    for (const entry of activities) {
+      const route = entry.config.route;
+      this.entries.set(route, { entry, target: { name: entry.config.kind, params: { route } } });
+    }
   }
 
   /** Every route once, in the order of its first entry. */
@@ -69,19 +84,24 @@ export class RouteTable {
 
   /** The activity each route opens. */
   activities(): Map<string, AnyActivityConfig> {
-    return new Map([...this.entries].map(([route, entry]) => [route, entry.config]));
+    return new Map([...this.entries].map(([route, { entry }]) => [route, entry.config]));
   }
 
   /** The navigator screen that shows a route. */
-  readonly target = (route: string): RouteTarget | undefined => {
-    const entry = this.entries.get(route);
-    return entry && { name: entry.config.kind, params: { route } };
-  };
+  readonly target = (route: string): RouteTarget | undefined => this.entries.get(route)?.target;
 
-  /** A route's page, built from the configuration the app root publishes now. */
+  /**
+   * A route's page, built from the configuration the app root publishes now: one lookup, as
+   * the published list never changes, the record is resolved in it only once.
+   */
   screen(route: string, context: ScreenContext): ReactElement {
-    const entry = this.entries.get(route);
-    if (!entry) throw new Error(`No route named "${route}"`);
-    return buildScreen(entry, context);
+    const found = this.entries.get(route);
+    if (!found) throw new Error(`No route named "${route}"`);
+    const activities = context.appConfig.activities;
+    if (found.resolvedIn !== activities) {
+      found.shown = found.entry.resolve(context.appConfig);
+      found.resolvedIn = activities;
+    }
+    return screenFor(found.shown!);
   }
 }

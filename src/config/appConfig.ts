@@ -130,33 +130,42 @@ export class ActivityEntry extends record({
    * first entry of its route, else itself.
    */
   resolve(config: { readonly activities: readonly ActivityEntry[] }): AnyActivityConfig {
-    const activities = config.activities;
-    if (activities.includes(this)) return this.config;
-    return findActivity(activities, this.config.route)?.config ?? this.config;
+    const index = indexOf(config.activities);
+    if (index.members.has(this)) return this.config;
+    return index.firstByRoute.get(this.config.route)?.config ?? this.config;
   }
 }
 export type ActivityEntryFields = RecordInput<typeof ActivityEntry>;
 
-// Not configuration: one route index per published activity list, built on the first lookup.
-// The lists are frozen, so an index never goes stale.
-const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+interface ActivityIndex {
+  readonly firstByRoute: ReadonlyMap<string, ActivityEntry>;
+  readonly members: ReadonlySet<ActivityEntry>;
+}
+
+// Not configuration: one index per published activity list, built on the first lookup. The
+// lists are frozen, so an index never goes stale.
+const indexes = new WeakMap<readonly ActivityEntry[], ActivityIndex>();
+
+function indexOf(activities: readonly ActivityEntry[]): ActivityIndex {
+  let index = indexes.get(activities);
+  if (index === undefined) {
+    const firstByRoute = new Map<string, ActivityEntry>();
+    for (const entry of activities) {
+      const route = entry.config.route;
+      if (!firstByRoute.has(route)) firstByRoute.set(route, entry);
+    }
+    index = { firstByRoute, members: new Set(activities) };
+    indexes.set(activities, index);
+  }
+  return index;
+}
 
 /** The first entry of the list that carries the route; a lookup costs the same at any size. */
 export function findActivity(
   activities: readonly ActivityEntry[],
   route: string,
 ): ActivityEntry | undefined {
-  let index = routeIndexes.get(activities);
-  if (index === undefined) {
-    const built = new Map<string, ActivityEntry>();
-    for (const entry of activities) {
-      const route = entry.config.route;
-      if (!built.has(route)) built.set(route, entry);
-    }
-    routeIndexes.set(activities, built);
-    index = built;
-  }
-  return index.get(route);
+  return indexOf(activities).firstByRoute.get(route);
 }
 
 export class AppConfig extends record({

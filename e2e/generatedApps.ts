@@ -1,14 +1,14 @@
-// Twenty generated apps, booted from one build by their seed: every route of each is visited,
-// through a tile and the drawer where the home screen offers them and by its address otherwise,
-// and none of them reports an error, writes one to the console or shows a blank screen.
-import type { Page } from 'playwright-core';
+// Generated apps, booted from one build by their seed: every route of each is visited, through a
+// tile and the drawer where the home screen offers them and by its address otherwise, and none
+// of them reports an error, writes one to the console or shows a blank screen. The seeds are
+// split over two test files, so that the halves run side by side.
+import type { Browser, Page } from 'playwright-core';
 
-import { GENERATED_ASSETS, GENERATED_SEEDS, generateApp } from '../src/testing/generateConfig';
+import { GENERATED_ASSETS, generateApp } from '../src/testing/generateConfig';
 import { axeViolations } from './accessibility';
 import { CORS, openApp, sharedBrowser, type AppSession } from './browser';
 import { PING_HOST } from './builds';
 
-const browser = sharedBrowser();
 /** The generated apps whose first screen is also checked for accessibility. */
 const AXE_SEEDS = [1, 2, 3, 4, 5, 6];
 
@@ -29,8 +29,13 @@ async function expectClean(app: AppSession, what: string) {
   });
 }
 
-describe('generated apps', () => {
-  it.each(GENERATED_SEEDS)('seed %i: every route shows, with no error', async (seed) => {
+export function checkGeneratedApps(seeds: readonly number[]): void {
+  const browser = sharedBrowser();
+  describe('generated apps', () => checkEach(browser, seeds));
+}
+
+function checkEach(browser: () => Browser, seeds: readonly number[]): void {
+  it.each(seeds)('seed %i: every route shows, with no error', async (seed) => {
     const { config } = generateApp(seed, GENERATED_ASSETS);
     const title = (route: string) => config.findByRoute(route)!.config.title;
     const app = await openApp(browser(), 'generated', {
@@ -83,4 +88,4 @@ describe('generated apps', () => {
       await app.close();
     }
   });
-});
+}

@@ -1,16 +1,14 @@
-// Every screen of the built-in app and of the test apps, at a phone's and a tablet's size, as
-// assistive technology reads it: axe-core finds nothing at any impact. The pictures of each are
-// kept in e2e/artifacts.
+// Every screen of the built-in app and of the test apps, at one size, as assistive technology
+// reads it: axe-core finds nothing at any impact. The pictures of each are kept in e2e/artifacts.
+// One test file per size, so that the sizes run side by side.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { axeViolations } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import type { BuildName } from './builds';
 import { pagesPort } from './builds';
 import { shownScreen } from './shown';
-
-const browser = sharedBrowser();
 
 const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -92,7 +90,17 @@ const CASES: ScreenCase[] = [
   { build: 'pages', name: 'about', path: '/about', title: 'About' },
 ];
 
-describe.each(Object.entries(VIEWPORTS))('at %s size', (size, viewport) => {
+export function auditScreensAt(size: keyof typeof VIEWPORTS): void {
+  const viewport = VIEWPORTS[size];
+  const browser = sharedBrowser();
+  describe(`at ${size} size`, () => auditEach(browser, size, viewport));
+}
+
+function auditEach(
+  browser: () => Browser,
+  size: string,
+  viewport: (typeof VIEWPORTS)[keyof typeof VIEWPORTS],
+): void {
   it.each(CASES.map((c) => [`${c.build} ${c.name}`, c] as const))(
     '%s has no axe violations',
     async (_, { build, name, path, title, then }) => {
@@ -120,4 +128,4 @@ describe.each(Object.entries(VIEWPORTS))('at %s size', (size, viewport) => {
       }
     },
   );
-});
+}

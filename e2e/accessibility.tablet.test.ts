@@ -1,0 +1,3 @@
+import { auditScreensAt } from './screenAudit';
+
+auditScreensAt('tablet');
