@@ -57,8 +57,8 @@ export interface AppSession {
   readonly consoleLines: string[];
   /** The console lines written as errors. */
   readonly consoleErrors: string[];
-  /** Waits until `count` reports match, then a little longer to catch duplicates. */
-  reportsMatching(pattern: RegExp, count?: number): Promise<ReportedEvent[]>;
+  /** Waits (10 s by default) until `count` reports match, then a little longer to catch duplicates. */
+  reportsMatching(pattern: RegExp, count?: number, withinMs?: number): Promise<ReportedEvent[]>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -70,6 +70,11 @@ export interface OpenOptions {
   readonly viewport?: { width: number; height: number };
   /** How far the first load must get before the session is handed over; the page's load event by default. */
   readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+  /**
+   * Whether the reporting service answers a request that reaches it now; one it does not answer
+   * stays open (an ingest that takes connections and never answers) and is not recorded.
+   */
+  readonly ingestAnswers?: (request: Request) => boolean;
   /** Answers for requests that leave 127.0.0.1; return false to let the default refuse it. */
   readonly outside?: OutsideHandler;
   readonly pages?: Parameters<typeof serveDirectory>[1] extends infer O
@@ -136,6 +141,7 @@ export async function openApp(
     (url) => url.origin !== server.origin,
     async (route, request) => {
       if (/\/api\/\d+\/envelope\//.test(request.url())) {
+        if (options.ingestAnswers && !options.ingestAnswers(request)) return;
         envelopes.push(request.postData() ?? '');
         reports.push(...eventsOfEnvelope(envelopes.at(-1)!));
         await route.fulfill({
@@ -160,9 +166,9 @@ export async function openApp(
     pageErrors,
     consoleLines,
     consoleErrors,
-    async reportsMatching(pattern, count = 1) {
+    async reportsMatching(pattern, count = 1, withinMs = 10_000) {
       const matching = () => reports.filter((report) => pattern.test(report.message));
-      const deadline = Date.now() + 10_000;
+      const deadline = Date.now() + withinMs;
       while (matching().length < count && Date.now() < deadline) await page.waitForTimeout(100);
       await page.waitForTimeout(500);
       return matching();

@@ -89,6 +89,56 @@ describe('background services on the web target', () => {
     }
   });
 
+  it('keeps error reports through an ingest that never answers and sends them after a reload', async () => {
+    let answering = false;
+    const starts: number[] = [];
+    const failedReports: string[] = [];
+    const isEnvelope = (request: Request) => /\/api\/\d+\/envelope\//.test(request.url());
+    const app = await openApp(browser(), 'builtin', {
+      ingestAnswers: () => {
+        if (answering) return true;
+        starts.push(Date.now());
+        return false;
+      },
+    });
+    app.page.on('requestfailed', (request) => {
+      if (!isEnvelope(request) || answering) return;
+      const body = request.postData() ?? '';
+      if (body.includes('"type":"event"')) failedReports.push(body);
+    });
+    try {
+      await app.page.getByText('Tessovar').first().waitFor();
+      await app.page.evaluate(() => {
+        for (const n of [1, 2, 3]) {
+          setTimeout(() => {
+            throw new Error(`boom ${n} while the ingest hangs`);
+          }, 0);
+        }
+      });
+      // Each request gives up after 10 s, two at a time: the three reports have failed by 30 s.
+      const deadline = Date.now() + 40_000;
+      while (failedReports.length < 3 && Date.now() < deadline) {
+        await app.page.waitForTimeout(250);
+      }
+      expect(failedReports.length).toBeGreaterThanOrEqual(3);
+      // No request gives up before 10 s, so a third one within 9 s of the first would mean three
+      // at once.
+      expect(starts.filter((at) => at - starts[0]! < 9_000).length).toBeLessThanOrEqual(2);
+
+      answering = true;
+      await app.page.reload();
+      // The store tries again 5 s after the start, then one after the other.
+      const reports = await app.reportsMatching(/while the ingest hangs/, 3, 30_000);
+      expect(reports.map((report) => report.message).sort()).toEqual([
+        expect.stringContaining('boom 1 while the ingest hangs'),
+        expect.stringContaining('boom 2 while the ingest hangs'),
+        expect.stringContaining('boom 3 while the ingest hangs'),
+      ]);
+    } finally {
+      await app.close();
+    }
+  }, 90_000); // 30 s of requests that time out, then a start's retry 5 s in
+
   it('logs a failed analytics start and still shows the first screen', async () => {
     const app = await openApp(browser(), 'builtin');
     try {

@@ -1,0 +1,117 @@
+// Where error reports wait while the ingest cannot be reached. The client's offline transport
+// takes a report out of its store to try it again and puts it back if that fails; a page closed
+// in between would lose it. This store hands a report out but keeps it until the transport asks
+// for the next one (which it only does once the last one went through), so a report lives until
+// it has been sent, or until it is too old to matter.
+
+/** One stored report: the envelope as text, and when it was stored. */
+export interface StoredReport {
+  readonly envelope: string;
+  readonly storedAt: number;
+}
+
+/** Numbered entries, kept across starts (IndexedDB in the browser). */
+export interface ReportBackend {
+  /** Every key, in ascending order. */
+  keys(): Promise<number[]>;
+  get(key: number): Promise<StoredReport | undefined>;
+  put(key: number, value: StoredReport): Promise<void>;
+  delete(key: number): Promise<void>;
+}
+
+/** The store the client's offline transport asks for. */
+export interface ReportStore<E> {
+  push(envelope: E): Promise<void>;
+  unshift(envelope: E): Promise<void>;
+  shift(): Promise<E | undefined>;
+}
+
+export interface ReportStoreOptions<E> {
+  readonly backend: ReportBackend;
+  readonly now: () => number;
+  readonly serialize: (envelope: E) => string;
+  readonly parse: (text: string) => E;
+  readonly maxCount?: number;
+  readonly maxAgeMs?: number;
+}
+
+/** Reports kept at most; later ones are dropped while the store is full. */
+export const MAX_STORED_REPORTS = 30;
+/** A report older than this is dropped instead of sent. */
+export const MAX_STORED_REPORT_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+export function reportStore<E>({
+  backend,
+  now,
+  serialize,
+  parse,
+  maxCount = MAX_STORED_REPORTS,
+  maxAgeMs = MAX_STORED_REPORT_AGE_MS,
+}: ReportStoreOptions<E>): ReportStore<E> {
+  // The key of the report handed out for a retry: still stored until its outcome is known.
+  let lent: number | undefined;
+  // Every call is one step after the last, so two never interleave their reads and writes.
+  let queue: Promise<unknown> = Promise.resolve();
+  const step = <T>(work: () => Promise<T>): Promise<T> => {
+    const result = queue.then(work);
+    queue = result.catch(() => undefined);
+    // A store that cannot be written loses the report, never the app.
+    return result.catch(() => undefined as T);
+  };
+
+  const add = async (envelope: E, front: boolean) => {
+    const keys = await backend.keys();
+    if (keys.length >= maxCount) return;
+    const key = front ? Math.min(0, ...keys) - 1 : Math.max(0, ...keys) + 1;
+    await backend.put(key, { envelope: serialize(envelope), storedAt: now() });
+  };
+
+  return {
+    push: (envelope) => step(() => add(envelope, false)),
+    unshift: (envelope) =>
+      step(async () => {
+        // The retry of the report lent out failed: it is still first in the store.
+        if (lent !== undefined) {
+          lent = undefined;
+          return;
+        }
+        await add(envelope, true);
+      }),
+    shift: () =>
+      step(async () => {
+        // Asked for the next one, the transport has sent the last.
+        if (lent !== undefined) await backend.delete(lent);
+        lent = undefined;
+        for (const key of await backend.keys()) {
+          const stored = await backend.get(key);
+          if (stored === undefined) continue;
+          if (now() - stored.storedAt > maxAgeMs) {
+            await backend.delete(key);
+            continue;
+          }
+          let envelope: E;
+          try {
+            envelope = parse(stored.envelope);
+          } catch {
+            await backend.delete(key);
+            continue;
+          }
+          lent = key;
+          return envelope;
+        }
+        return undefined;
+      }),
+  };
+}
+
+/** A backend in memory, for a client that has no store of its own to keep reports in. */
+export function memoryBackend(): ReportBackend & { readonly entries: Map<number, StoredReport> } {
+  const entries = new Map<number, StoredReport>();
+  return {
+    entries,
+    keys: async () => [...entries.keys()].sort((a, b) => a - b),
+    get: async (key) => entries.get(key),
+    put: async (key, value) => void entries.set(key, value),
+    delete: async (key) => void entries.delete(key),
+  };
+}

@@ -1,0 +1,144 @@
+// How reports reach the ingest from the browser. An ingest that takes connections and never
+// answers would otherwise hold every connection to its host (a browser allows six) with session
+// updates, and the error reports after them would never leave. So each request gives up after a
+// time, only a few are in flight at once, and error reports go before everything else. (The
+// offline store that keeps failed error reports for later wraps this transport; see
+// reportingSdkBrowser.ts.)
+
+/** One envelope as the client hands it over: a header, then its items, each with its own header. */
+export type Envelope = readonly [
+  unknown,
+  readonly (readonly [{ readonly type: string }, unknown])[],
+];
+
+/** The client's transport, as far as this module uses it. */
+export interface ReportTransport<E extends Envelope = Envelope, R = unknown> {
+  send(envelope: E): PromiseLike<R>;
+  flush(timeout?: number): PromiseLike<boolean>;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** A request the ingest has not answered in this time is given up (and kept, if it is an error). */
+export const REPORT_TIMEOUT_MS = 10_000;
+/** Requests to the ingest at once: the rest of the browser's connections stay free. */
+export const MAX_REPORTS_IN_FLIGHT = 2;
+/** Envelopes waiting for a free slot; beyond it the oldest that is not an error report goes. */
+export const MAX_REPORTS_WAITING = 30;
+
+export class ReportTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The error-reporting service did not answer within ${ms} ms`);
+    this.name = 'ReportTimeoutError';
+  }
+}
+
+/** `fetch`, but a request that has no answer after `timeoutMs` is aborted and fails. */
+export function timedFetch(
+  fetchImpl: typeof fetch,
+  timers: Timers,
+  timeoutMs = REPORT_TIMEOUT_MS,
+): typeof fetch {
+  return (input, init) => {
+    const controller = new AbortController();
+    const timeout = new ReportTimeoutError(timeoutMs);
+    const timer = timers.setTimeout(() => controller.abort(timeout), timeoutMs);
+    const given = init?.signal;
+    if (given) {
+      if (given.aborted) controller.abort(given.reason);
+      else given.addEventListener('abort', () => controller.abort(given.reason), { once: true });
+    }
+    let answer: Promise<Response>;
+    try {
+      answer = fetchImpl(input, { ...init, signal: controller.signal });
+    } catch (error) {
+      timers.clearTimeout(timer);
+      return Promise.reject(error);
+    }
+    return answer.finally(() => timers.clearTimeout(timer));
+  };
+}
+
+/** Whether the envelope carries an error report (rather than a session update or the like). */
+export const carriesErrorReport = (envelope: Envelope): boolean =>
+  envelope[1].some(([header]) => header.type === 'event');
+
+interface Waiting<E, R> {
+  readonly envelope: E;
+  readonly urgent: boolean;
+  readonly resolve: (result: R | Record<string, never>) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * Hands envelopes to `inner` at most `limit` at a time, error reports first (each kind in the
+ * order sent). An envelope that finds the waiting list full pushes out the oldest one that is
+ * not an error report, or is dropped itself; a dropped one counts as sent, as the client's own
+ * full buffer does.
+ */
+export function prioritisedTransport<E extends Envelope, R>(
+  inner: ReportTransport<E, R>,
+  timers: Timers,
+  limit = MAX_REPORTS_IN_FLIGHT,
+  capacity = MAX_REPORTS_WAITING,
+): ReportTransport<E, R | Record<string, never>> {
+  const waiting: Waiting<E, R>[] = [];
+  let inFlight = 0;
+  const idle: (() => void)[] = [];
+
+  const pump = () => {
+    while (inFlight < limit && waiting.length > 0) {
+      const urgent = waiting.findIndex((entry) => entry.urgent);
+      const [next] = waiting.splice(urgent === -1 ? 0 : urgent, 1);
+      inFlight++;
+      let sent: PromiseLike<R>;
+      try {
+        sent = inner.send(next!.envelope);
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      Promise.resolve(sent)
+        .then(next!.resolve, next!.reject)
+        .finally(() => {
+          inFlight--;
+          pump();
+        });
+    }
+    if (inFlight === 0 && waiting.length === 0) for (const done of idle.splice(0)) done();
+  };
+
+  return {
+    send(envelope) {
+      return new Promise((resolve, reject) => {
+        const urgent = carriesErrorReport(envelope);
+        if (waiting.length >= capacity) {
+          const routine = waiting.findIndex((entry) => !entry.urgent);
+          if (routine === -1 && !urgent) return resolve({});
+          const [dropped] = waiting.splice(routine === -1 ? 0 : routine, 1);
+          dropped!.resolve({});
+        }
+        waiting.push({ envelope, urgent, resolve, reject });
+        pump();
+      });
+    },
+    flush(timeout) {
+      if (inFlight === 0 && waiting.length === 0) return inner.flush(timeout);
+      return new Promise<boolean>((resolve) => {
+        let timer: unknown;
+        const drained = () => {
+          timers.clearTimeout(timer);
+          resolve(inner.flush(timeout));
+        };
+        idle.push(drained);
+        if (timeout === undefined || timeout <= 0) return;
+        timer = timers.setTimeout(() => {
+          idle.splice(idle.indexOf(drained), 1);
+          resolve(false);
+        }, timeout);
+      });
+    },
+  };
+}
