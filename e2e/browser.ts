@@ -113,7 +113,7 @@ async function serveOnce(build: BuildName, options: OpenOptions) {
 }
 
 // Sessions hold the port for seconds; a test gives up on it well before its own time limit.
-const PORT_WAIT_MS = 45_000;
+const PORT_WAIT_MS = 55_000;
 
 export async function openApp(
   browser: Browser,

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { openApp, sharedBrowser, type AppSession } from './browser';
 import { pagesPort } from './builds';
-import { shownScreen } from './shown';
+import { shownScreen, tapInFrame } from './shown';
 
 const browser = sharedBrowser();
 const SHELF = '/dashboard_1700000101_00000000d1';
@@ -44,11 +44,10 @@ describe('history of the browser build', () => {
       await expectShown(app, SHELF, 'Shelf', 1);
       await app.page.getByRole('link', { name: 'Open the lab' }).click();
       await frameHeading(app, 'Lab start');
-      await app.page
-        .frameLocator('iframe')
-        .last()
-        .getByRole('link', { name: 'Second page' })
-        .click();
+      await tapInFrame(
+        app.page,
+        app.page.frameLocator('iframe').last().getByRole('link', { name: 'Second page' }),
+      );
       await frameHeading(app, 'Second page');
       await app.page.getByRole('button', { name: 'About' }).last().click();
       await expectShown(app, '/about', 'About', 3);

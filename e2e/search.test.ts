@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, sharedBrowser } from './browser';
 import { pagesPort } from './builds';
+import { tapInFrame } from './shown';
 
 const browser = sharedBrowser();
 const SHELVES = '/dashboard_1700000001_00000000a1';
@@ -176,7 +177,7 @@ describe('the search across activities', () => {
     try {
       await page.getByRole('link', { name: 'Open the lab' }).click();
       await page.waitForURL((url) => url.pathname === LAB);
-      await frame.getByRole('link', { name: 'Second page' }).click();
+      await tapInFrame(page, frame.getByRole('link', { name: 'Second page' }));
       await frame.getByRole('heading', { name: 'Second page' }).waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await searchField(page).waitFor();
@@ -190,7 +191,7 @@ describe('the search across activities', () => {
 
       // Results kept after the bar closed cover the page: back clears them before the page
       // history moves.
-      await frame.getByRole('link', { name: 'Second page' }).click();
+      await tapInFrame(page, frame.getByRole('link', { name: 'Second page' }));
       await frame.getByRole('heading', { name: 'Second page' }).waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await searchField(page).fill('lab');

@@ -1,6 +1,6 @@
 // What a person sees of the app: the screen on top (the one not made inert under another) and
 // where the keyboard focus is.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface ShownScreen {
   readonly path: string;
@@ -68,4 +68,20 @@ export async function settled(page: Page, text: string): Promise<void> {
     // Another face may still be asked for once the app has drawn with the last one.
     await page.waitForTimeout(600);
   }
+}
+
+/**
+ * Taps a control inside the page's frame as a person would, at its place on the screen. (The
+ * driver's own click cannot find its way into a frame of an opaque origin.)
+ */
+export async function tapInFrame(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const at = await target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+    const rect = element.getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  });
+  const frame = await page.locator('iframe').last().boundingBox();
+  if (!frame) throw new Error('The page has no frame on screen');
+  await page.mouse.click(frame.x + at.x, frame.y + at.y);
 }

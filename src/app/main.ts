@@ -13,7 +13,12 @@ import { buildAppConfig } from '../config/generated/appConfig';
 import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
 import { launchApp, reportStartFailure, type StartupSteps } from './startup';
-import { prepareFirstScreen, publishFirstScreen, renderingFirstScreen } from './rootView';
+import {
+  framedWithoutOrigin,
+  prepareFirstScreen,
+  publishFirstScreen,
+  renderingFirstScreen,
+} from './rootView';
 
 export const startupSteps: StartupSteps = {
   initErrorReporting,
@@ -26,6 +31,8 @@ export const startupSteps: StartupSteps = {
 };
 
 export function main(): void {
+  // The app's own page inside a page it shows starts nothing: no screen, no services, no pings.
+  if (framedWithoutOrigin()) return;
   let config: AppConfig;
   try {
     config = buildAppConfig(readBuildSettings());

@@ -9,6 +9,11 @@ export function registerRootView(): void {
   registerRootComponent(RootHost);
 }
 
+/** Whether the app's page is loaded inside a page the app shows (only in the browser). */
+export function framedWithoutOrigin(): boolean {
+  return false;
+}
+
 /** Whether this run only renders the first screen to markup (never on Android or iOS). */
 export function renderingFirstScreen(): boolean {
   return false;

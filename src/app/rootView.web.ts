@@ -12,6 +12,7 @@ import { homeKind } from './routeTable';
 import { preloadScreen } from './screenParts';
 
 const APP_KEY = 'main';
+const NOT_AVAILABLE = 'This page is not available';
 
 /** Set by the export's renderer before the bundle runs. */
 const RENDER_FLAG = '__APP_RENDER_FIRST_SCREEN__';
@@ -34,10 +35,24 @@ export function renderingFirstScreen(): boolean {
   return (globalThis as Global)[RENDER_FLAG] === true;
 }
 
+/**
+ * Whether this is the app's own page loaded inside a page the app shows (a page that moved its
+ * frame to the app's address): such a frame has no origin of its own, which the app never has
+ * where it is served.
+ */
+export function framedWithoutOrigin(): boolean {
+  return typeof window !== 'undefined' && window.origin === 'null' && window.top !== window;
+}
+
 export function registerRootView(): void {
   AppRegistry.registerComponent(APP_KEY, () => RootHost);
   if (renderingFirstScreen()) return;
   const rootTag = document.getElementById('root');
+  // Never the app inside itself: the frame says what the error page says instead.
+  if (framedWithoutOrigin()) {
+    rootTag?.replaceChildren(document.createTextNode(NOT_AVAILABLE));
+    return;
+  }
   if (!rootTag?.hasAttribute(PRERENDERED_ATTRIBUTE)) {
     AppRegistry.runApplication(APP_KEY, { rootTag });
     return;

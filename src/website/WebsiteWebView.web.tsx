@@ -3,21 +3,35 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { developerLog } from '../platform/log';
 import { reportUncaught } from '../platform/zone';
 import { assetPageUri } from './assetStore';
 import { isAssetPath } from '../config/activityConfig';
 import { assetUriIn } from './pageScheme';
-import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
+import { frameMessage } from './framedPage';
+import { WebFrameHandle, type FrameWindow, type ShownFrame } from './webFrameHandle';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
 
-interface Frame {
-  readonly src: string;
+interface Frame extends ShownFrame {
   readonly load: number;
 }
 
 /** Any answer counts, whatever its status; only a failure to reach the address rejects. */
 function probe(url: string): Promise<unknown> {
   return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+}
+
+/** A page of the app's own origin, whatever its status. */
+async function fetchPage(url: string): Promise<string> {
+  return (await fetch(url, { cache: 'no-cache' })).text();
+}
+
+/** The scripts of the app's own page, by path: the app's page is the one that loads them. */
+function appScripts(): string[] {
+  return [...document.querySelectorAll<HTMLScriptElement>('script[src]')]
+    .map((script) => new URL(script.src, location.href))
+    .filter((url) => url.origin === location.origin)
+    .map((url) => url.pathname);
 }
 
 export function WebsiteWebView(props: WebsiteWebViewProps) {
@@ -33,8 +47,12 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     // The scheme of a screen does not change while it lives.
     const assetUri = assetUriIn(latest.current.scheme, assetPageUri);
     const created = new WebFrameHandle({
-      show: (src) => setFrame((shown) => ({ src, load: (shown?.load ?? 0) + 1 })),
+      show: (shown) => setFrame((before) => ({ ...shown, load: (before?.load ?? 0) + 1 })),
       probe,
+      ownOrigin: location.origin,
+      fetchPage,
+      appScripts: appScripts(),
+      onRefused: (url) => developerLog(`Refused to load ${url}`),
       assetUri,
       decide: (url) => latest.current.onNavigationRequest(url),
       onProgress: (percentage) => latest.current.onProgress(percentage),
@@ -53,6 +71,17 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       );
   }, []);
 
+  // What a framed page says comes from its frame's window only, and is about that page only.
+  useEffect(() => {
+    const received = (event: MessageEvent) => {
+      if (event.source === null || event.source !== element.current?.contentWindow) return;
+      const message = frameMessage(event.data);
+      if (message) handle.current?.messageReceived(message);
+    };
+    window.addEventListener('message', received);
+    return () => window.removeEventListener('message', received);
+  }, []);
+
   const loaded = () => {
     const window = element.current?.contentWindow as unknown as FrameWindow | null | undefined;
     handle.current?.frameLoaded(window ?? null);
@@ -65,10 +94,11 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         <iframe
           key={frame.load}
           ref={element}
-          src={frame.src}
+          {...(frame.document === undefined
+            ? { src: frame.url, sandbox: FRAME_SANDBOX }
+            : { srcDoc: frame.document, sandbox: FRAMED_PAGE_SANDBOX })}
           title="Web page"
           onLoad={loaded}
-          sandbox={FRAME_SANDBOX}
           allow="autoplay; fullscreen; picture-in-picture"
           style={{ ...frameStyle, backgroundColor: props.background }}
         />
@@ -77,18 +107,19 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
   );
 }
 
-// A page may run scripts, send forms, keep its own origin and open windows (through the app's
-// rules when it is on the app's origin), but never move the app's own window; links that
-// belong to other apps still reach the browser's handlers.
-const FRAME_SANDBOX = [
+// A page may run scripts, send forms, keep its own origin and open windows, but never move the
+// app's own window; links that belong to other apps still reach the browser's handlers.
+const ALLOWED = [
   'allow-scripts',
   'allow-forms',
-  'allow-same-origin',
   'allow-popups',
   'allow-popups-to-escape-sandbox',
   'allow-modals',
   'allow-top-navigation-to-custom-protocols',
-].join(' ');
+];
+const FRAME_SANDBOX = [...ALLOWED, 'allow-same-origin'].join(' ');
+// A page of the app's own origin runs without it: under an opaque origin, it cannot reach the app.
+const FRAMED_PAGE_SANDBOX = ALLOWED.join(' ');
 
 const frameStyle = {
   border: 'none',

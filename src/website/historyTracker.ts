@@ -74,6 +74,15 @@ export class HistoryTracker {
     this.index++;
   }
 
+  /** A page took the place of the one now shown (it moved itself): the history keeps its length. */
+  replaceCurrent(url: string): void {
+    this.pendingMove = 0;
+    this.beforeLast = undefined;
+    if (this.index < 0) return this.opened(url);
+    this.entries = [...this.entries];
+    this.entries[this.index] = url;
+  }
+
   /** Forgets the page now shown (a load that never became a page), stepping back to the one before. */
   dropCurrent(): void {
     this.beforeLast = undefined;

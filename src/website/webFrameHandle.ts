@@ -1,16 +1,34 @@
 // The web view handle of the browser target, over an iframe. The app starts every page load
-// itself, so it keeps the page history itself (the browser's own history stays the app's), checks
-// that an address answers before showing it (a frame does not report network failures), and puts
-// the links of same-origin pages to the link policy.
+// itself, so it keeps the page history itself (the browser's own history stays the app's), and
+// checks that an address answers before showing it (a frame does not report network failures).
+// A page of the app's own origin is shown as a framed document of its own (see framedPage.ts),
+// whose links, window requests and navigations come back as messages for the link policy; the
+// app's own page is never shown inside itself.
+import { framedDocument, isAppDocument, type FrameMessage } from './framedPage';
 import { HistoryTracker } from './historyTracker';
 import type { NavigationDecision } from './linkPolicy';
 import type { WebViewHandle } from './webViewHandle';
 
+/** What one load puts into a fresh frame. */
+export interface ShownFrame {
+  /** The page's address. */
+  readonly url: string;
+  /** For a page of the app's own origin: the document to show in its place, without its origin. */
+  readonly document?: string;
+}
+
 export interface WebFrameDeps {
-  /** Shows `url` in a fresh frame. */
-  show(url: string): void;
+  show(frame: ShownFrame): void;
   /** Resolves when the address answers at all (any status), rejects on a network failure. */
   probe(url: string): Promise<unknown>;
+  /** The app's own origin ("https://host"): pages there are fetched and framed. */
+  readonly ownOrigin: string;
+  /** The markup at `url` (any status); rejects on a network failure. */
+  fetchPage(url: string): Promise<string>;
+  /** The addresses of the app's own scripts, which only the app's own page loads. */
+  readonly appScripts: readonly string[];
+  /** A page the frame will not show (the app itself): said to the developer log. */
+  onRefused(url: string): void;
   assetUri(path: string): Promise<string>;
   decide(url: string): NavigationDecision;
   onProgress(percentage: number): void;
@@ -19,13 +37,9 @@ export interface WebFrameDeps {
   onAssetFailed(error: unknown): void;
 }
 
-/** The parts of a frame's window the handle uses, when the page is on the app's origin. */
+/** The part of a frame's window the handle reads: only a page of the app's origin lets it. */
 export interface FrameWindow {
   readonly location: { readonly href: string };
-  readonly document: Document;
-  open: (url?: string | URL) => unknown;
-  /** Whether the user is acting on the page right now (a tap), where the browser tells. */
-  readonly navigator?: { readonly userActivation?: { readonly isActive: boolean } };
 }
 
 export const PROGRESS_STARTED = 10;
@@ -53,6 +67,14 @@ function sameAddress(shown: string, asked: string): boolean {
   }
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export class WebFrameHandle implements WebViewHandle {
   readonly history = new HistoryTracker();
   private loadId = 0;
@@ -63,12 +85,12 @@ export class WebFrameHandle implements WebViewHandle {
   /** Loads `url` as a new page of the history. */
   navigate(url: string): void {
     this.history.opened(url);
-    this.load(url);
+    this.load(url, true);
   }
 
   reload(): void {
     const url = this.history.currentUrl;
-    if (url !== undefined) this.load(url);
+    if (url !== undefined) this.load(url, false);
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -82,7 +104,7 @@ export class WebFrameHandle implements WebViewHandle {
   async move(steps: number): Promise<void> {
     if (steps === 0) return;
     const url = this.history.moved(steps);
-    if (url !== undefined) this.load(url);
+    if (url !== undefined) this.load(url, false);
   }
 
   loadAsset(path: string): void {
@@ -92,71 +114,70 @@ export class WebFrameHandle implements WebViewHandle {
     );
   }
 
-  private load(url: string): void {
+  /**
+   * A message of the framed page now shown. Only a person's action adds a page to the history:
+   * a link that a script follows takes the place of the current page, so Back always leaves.
+   */
+  messageReceived(message: FrameMessage): void {
+    if (message.load !== this.loadId || this.shown === undefined) return;
+    if (message.kind === 'open' && !message.userActivated) return;
+    const url = absoluteUrl(message.url, this.shown);
+    if (this.deps.decide(url) !== 'allow') return;
+    if (message.userActivated) {
+      this.navigate(url);
+    } else {
+      this.history.replaceCurrent(url);
+      this.load(url, false);
+    }
+  }
+
+  private load(url: string, opened: boolean): void {
     const id = ++this.loadId;
     this.deps.onProgress(PROGRESS_STARTED);
-    this.deps.probe(url).then(
-      () => {
-        if (id !== this.loadId) return;
+    const current = () => id === this.loadId;
+    const failed = () => {
+      if (current()) this.deps.onLoadError();
+    };
+    if (originOf(url) !== this.deps.ownOrigin) {
+      this.deps.probe(url).then(() => {
+        if (!current()) return;
         this.shown = url;
-        this.deps.show(url);
-      },
-      () => {
-        if (id === this.loadId) this.deps.onLoadError();
-      },
-    );
+        this.deps.show({ url });
+      }, failed);
+      return;
+    }
+    this.deps.fetchPage(url).then((html) => {
+      if (!current()) return;
+      if (isAppDocument(html, this.deps.appScripts)) {
+        // The host answers any unknown path with the app's own page: never the app in itself.
+        if (opened && this.history.currentUrl === url) this.history.dropCurrent();
+        this.deps.onRefused(url);
+        this.deps.onProgress(100);
+        this.deps.onLoadStop();
+        return;
+      }
+      this.shown = url;
+      this.deps.show({ url, document: framedDocument(html, url, id) });
+    }, failed);
   }
 
   /**
-   * The frame finished loading. A same-origin page is taken over: a page it reached by itself
-   * (a form, a script) joins the history, and its links and window requests go to the policy.
+   * The frame finished loading. A page the handle can read is of the app's origin yet not one it
+   * framed: a page of another site moved its frame there by itself. It is not shown.
    */
   frameLoaded(frame: FrameWindow | null): void {
+    let href: string | undefined;
+    try {
+      href = frame?.location.href;
+    } catch {
+      href = undefined; // another origin, or a framed page: the browser keeps it to itself
+    }
+    if (href !== undefined && href !== 'about:blank' && href !== 'about:srcdoc') {
+      this.deps.onRefused(href);
+      this.deps.onLoadError();
+      return;
+    }
     this.deps.onProgress(100);
     this.deps.onLoadStop();
-    if (!frame) return;
-    let href: string;
-    try {
-      href = frame.location.href;
-    } catch {
-      return; // another origin: the browser keeps the page to itself
-    }
-    if (href !== 'about:blank' && (this.shown === undefined || !sameAddress(href, this.shown))) {
-      this.shown = href;
-      this.history.opened(href);
-    }
-    // A page the app is already leaving asks for nothing more.
-    const load = this.loadId;
-    const current = () => load === this.loadId;
-    frame.document.addEventListener(
-      'click',
-      (event) => current() && this.linkClicked(event, href),
-      true,
-    );
-    frame.open = (target?: string | URL) => {
-      // As on Android and iOS, a script opens no window without a user action.
-      const acting = frame.navigator?.userActivation?.isActive ?? true;
-      if (target !== undefined && acting && current()) {
-        this.follow(absoluteUrl(String(target), href));
-      }
-      return null;
-    };
-  }
-
-  private linkClicked(event: MouseEvent, base: string): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-    if (!link || link.hasAttribute('download')) return;
-    const url = absoluteUrl(link.getAttribute('href') ?? '', base);
-    if (url.toLowerCase().startsWith('javascript:')) return;
-    // A jump within the page is left to the page.
-    if (url.includes('#') && url.split('#')[0] === base.split('#')[0]) return;
-    event.preventDefault();
-    this.follow(url);
-  }
-
-  private follow(url: string): void {
-    if (this.deps.decide(url) === 'allow') this.navigate(url);
   }
 }

@@ -1,10 +1,11 @@
 import { HistoryTracker } from './historyTracker';
 import type { NavigationDecision } from './linkPolicy';
 import { NativeWebViewHandle, withLoadNumber } from './nativeWebViewHandle';
+import type { FrameMessage } from './framedPage';
 import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ERROR_URI = '/assets/assets/vantel_sys_corvane_error_page.3f2a.html';
+const ERROR_URI = 'https://app.example/assets/assets/vantel_sys_corvane_error_page.3f2a.html';
 
 /** A page as the view reports it: `<` for a page behind it, `>` for one ahead ("b<>"). */
 function report(history: HistoryTracker, page: string) {
@@ -61,16 +62,37 @@ describe('the history kept from reported pages', () => {
   });
 });
 
-function frameHarness(answers: Record<string, 'up' | 'down' | (() => Promise<unknown>)> = {}) {
+const APP = 'https://app.example';
+const APP_SCRIPT = '/_expo/static/js/web/entry-0a1b2c.js';
+const APP_PAGE = `<!doctype html><html><head><script src="${APP_SCRIPT}" defer></script></head></html>`;
+
+type Answer = 'up' | 'down' | (() => Promise<unknown>);
+
+function frameHarness(answers: Record<string, Answer> = {}) {
   const events: string[] = [];
   const decisions: Record<string, NavigationDecision> = {};
+  let shownLoad = 0;
+  const answer = (url: string) => {
+    const given = answers[url] ?? 'up';
+    if (typeof given === 'function') return given();
+    return given === 'up' ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'));
+  };
   const handle = new WebFrameHandle({
-    show: (url) => void events.push(`show ${url}`),
-    probe: (url) => {
-      const answer = answers[url] ?? 'up';
-      if (typeof answer === 'function') return answer();
-      return answer === 'up' ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'));
+    show: ({ url, document }) => {
+      // The load a framed document's script reports with.
+      if (document) shownLoad = Number(/\)\((\d+), "appFrameMessage"\)/.exec(document)![1]);
+      events.push(`show ${url}${document ? ' (framed)' : ''}`);
     },
+    probe: answer,
+    ownOrigin: APP,
+    fetchPage: async (url) => {
+      await answer(url);
+      return url.endsWith('/') && new URL(url).pathname.split('/').length === 2
+        ? APP_PAGE
+        : `<html><head><title>${url}</title></head></html>`;
+    },
+    appScripts: [APP_SCRIPT],
+    onRefused: (url) => void events.push(`refused ${url}`),
     assetUri: async (path) => {
       if (path.includes('missing')) throw new Error(`Unable to load asset: ${path}`);
       return ERROR_URI;
@@ -81,46 +103,28 @@ function frameHarness(answers: Record<string, 'up' | 'down' | (() => Promise<unk
     onLoadError: () => void events.push('error'),
     onAssetFailed: (error) => void events.push(`asset failed ${String(error)}`),
   });
-  return { handle, events, decisions };
-}
-
-/** A same-origin frame: a document whose click listener the test can call with fake events. */
-function sameOriginFrame(href: string, activation = { isActive: true }) {
-  let listener: ((event: MouseEvent) => void) | undefined;
-  const frame: FrameWindow = {
-    navigator: { userActivation: activation },
-    location: { href },
-    document: {
-      addEventListener: (_type: string, l: (event: MouseEvent) => void) => (listener = l),
-    } as unknown as Document,
-    open: () => null,
-  };
-  const click = (rawHref: string, attributes: Record<string, string> = {}) => {
-    const link = {
-      getAttribute: (name: string) => (name === 'href' ? rawHref : (attributes[name] ?? null)),
-      hasAttribute: (name: string) => name in attributes,
-    };
-    const event = {
-      defaultPrevented: false,
-      button: 0,
-      target: { closest: () => link },
-      preventDefault() {
-        this.defaultPrevented = true;
-      },
-    };
-    listener!(event as unknown as MouseEvent);
-    return event.defaultPrevented;
-  };
-  return { frame, click };
+  /** What the framed page now shown says, as its script would. */
+  const says = (kind: FrameMessage['kind'], url: string, userActivated = true, load = shownLoad) =>
+    handle.messageReceived({ kind, url, userActivated, load });
+  return { handle, events, decisions, says };
 }
 
 describe('the browser frame handle', () => {
-  it('shows a page that answers, and reports its load', async () => {
+  it('shows a page of another site as it is, and one of its own origin framed', async () => {
     const { handle, events } = frameHarness();
     handle.navigate('https://a.example/');
     await settle();
     handle.frameLoaded(null);
-    expect(events).toEqual(['progress 10', 'show https://a.example/', 'progress 100', 'stop']);
+    handle.navigate(`${APP}/pages/start.html`);
+    await settle();
+    expect(events).toEqual([
+      'progress 10',
+      'show https://a.example/',
+      'progress 100',
+      'stop',
+      'progress 10',
+      `show ${APP}/pages/start.html (framed)`,
+    ]);
   });
 
   it('reports an unreachable page as a load error, and back steps over it from the error page', async () => {
@@ -177,113 +181,82 @@ describe('the browser frame handle', () => {
   });
 
   it.each([
-    [
-      'a relative link, resolved and followed',
-      'next.html',
-      {},
-      'https://a.example/docs/next.html',
-      true,
-    ],
-    ['a builder link, as written', 'corvaneV3://website_A', {}, 'corvaneV3://website_A', false],
-    ['a mail link, as written', 'Mailto:me@example.com', {}, 'Mailto:me@example.com', false],
-    [
-      'a link to a new window',
-      'https://b.example/',
-      { target: '_blank' },
-      'https://b.example/',
-      true,
-    ],
-  ])('puts %s to the policy', async (_name, raw, attributes, decided, loads) => {
-    const { handle, events, decisions } = frameHarness();
-    decisions['corvaneV3://website_A'] = 'cancel';
-    decisions['Mailto:me@example.com'] = 'cancel';
-    handle.navigate('https://a.example/docs/index.html');
-    await settle();
-    const { frame, click } = sameOriginFrame('https://a.example/docs/index.html');
-    handle.frameLoaded(frame);
-    events.length = 0;
-    expect(click(raw, attributes)).toBe(true);
-    await settle();
-    expect(events[0]).toBe(`decide ${decided}`);
-    expect(events.includes(`show ${decided}`)).toBe(loads);
-  });
+    ['a relative link, resolved and followed', 'link', 'next.html', `${APP}/docs/next.html`, true],
+    ['a builder link, as written', 'link', 'corvaneV3://website_A', 'corvaneV3://website_A', false],
+    ['a mail link, as written', 'link', 'Mailto:me@example.com', 'Mailto:me@example.com', false],
+    ['a window request', 'open', 'other.html', `${APP}/docs/other.html`, true],
+  ] as const)(
+    'puts %s of a framed page to the policy',
+    async (_name, kind, raw, decided, loads) => {
+      const { handle, events, decisions, says } = frameHarness();
+      decisions['corvaneV3://website_A'] = 'cancel';
+      decisions['Mailto:me@example.com'] = 'cancel';
+      handle.navigate(`${APP}/docs/index.html`);
+      await settle();
+      events.length = 0;
+      says(kind, raw);
+      await settle();
+      expect(events[0]).toBe(`decide ${decided}`);
+      expect(events.some((e) => e.startsWith(`show ${decided}`))).toBe(loads);
+    },
+  );
 
-  it('leaves jumps within the page and downloads to the page', async () => {
-    const { handle, events } = frameHarness();
-    const { frame, click } = sameOriginFrame('https://a.example/');
-    handle.frameLoaded(frame);
-    events.length = 0;
-    expect(click('#part')).toBe(false);
-    expect(click('file.zip', { download: '' })).toBe(false);
-    expect(events).toEqual([]);
-  });
-
-  it('decides window requests of the page and shows them in the frame', async () => {
-    const { handle, events } = frameHarness();
-    const { frame } = sameOriginFrame('https://a.example/docs/');
-    handle.frameLoaded(frame);
-    expect(frame.open('other.html')).toBeNull();
+  it('takes no word from a page it has left, and opens no window without a person acting', async () => {
+    const { handle, events, says } = frameHarness();
+    handle.navigate(`${APP}/a.html`);
     await settle();
-    expect(events).toContain('decide https://a.example/docs/other.html');
-    expect(events).toContain('show https://a.example/docs/other.html');
-  });
-
-  it('opens no window for a script without a user action, nor for a page being left', async () => {
-    const { handle, events } = frameHarness();
-    handle.navigate('https://a.example/');
-    await settle();
-    const idle = sameOriginFrame('https://a.example/', { isActive: false });
-    handle.frameLoaded(idle.frame);
-    idle.frame.open('popup.html');
-    const tapped = sameOriginFrame('https://a.example/');
-    handle.frameLoaded(tapped.frame);
+    says('open', 'popup.html', false);
+    const leftLoad = 1;
     handle.navigate('https://b.example/');
-    tapped.frame.open('late.html');
+    says('link', 'late.html', true, leftLoad);
     await settle();
     expect(events.filter((e) => e.startsWith('decide'))).toEqual([]);
   });
 
-  it('back from a page that keeps opening itself ends by leaving the screen', async () => {
-    const { handle, events } = frameHarness();
-    const start = 'https://a.example/';
-    const looping = 'https://a.example/loop.html';
-    const shownFrame = () => {
-      const frame = sameOriginFrame(
-        events
-          .filter((e) => e.startsWith('show '))
-          .at(-1)!
-          .slice(5),
-      );
-      handle.frameLoaded(frame.frame);
-      return frame.frame;
-    };
-    handle.navigate(start);
+  it('back leaves a page that keeps following links by script in one press', async () => {
+    const { handle, says } = frameHarness();
+    handle.navigate('https://a.example/');
+    handle.navigate(`${APP}/loop.html`);
     await settle();
-    shownFrame().open(looping);
-    await settle();
-    let page = shownFrame();
-    let presses = 0;
-    while (await handle.canMove(-1)) {
-      expect(++presses).toBeLessThan(5);
-      await handle.move(-1);
-      // The loop fires again while the app is already taking its page away.
-      if (page.location.href === looping) page.open(looping);
+    for (let i = 0; i < 40; i++) {
+      says(i % 2 ? 'open' : 'link', `${APP}/loop.html?${i}`, false);
       await settle();
-      page = shownFrame();
     }
-    expect(await handle.currentUrl()).toBe(start);
+    expect(handle.history.length).toBe(2);
+    await handle.move(-1);
+    expect(await handle.currentUrl()).toBe('https://a.example/');
   });
 
-  it('adds a page the frame reached by itself, and leaves a page of another origin alone', () => {
-    const { handle } = frameHarness();
-    handle.frameLoaded(sameOriginFrame('https://a.example/form?q=1').frame);
-    expect(handle.history.currentUrl).toBe('https://a.example/form?q=1');
+  it('never shows the app inside itself, asked by a page or arrived by itself', async () => {
+    const { handle, events, says } = frameHarness();
+    handle.navigate('https://a.example/');
+    handle.navigate(`${APP}/pages/start.html`);
+    await settle();
+    events.length = 0;
+    says('open', '/');
+    await settle();
+    expect(events).toEqual([
+      `decide ${APP}/`,
+      'progress 10',
+      `refused ${APP}/`,
+      'progress 100',
+      'stop',
+    ]);
+    expect(handle.history.length).toBe(2);
+    expect(await handle.currentUrl()).toBe(`${APP}/pages/start.html`);
+
+    // A page of another site moved its frame to the app's origin: it can be read, so it is not ours.
+    events.length = 0;
+    handle.frameLoaded({ location: { href: `${APP}/pages/start.html` } });
+    expect(events).toEqual([`refused ${APP}/pages/start.html`, 'error']);
     const foreign = {
       get location(): { href: string } {
         throw new DOMException('Blocked a frame', 'SecurityError');
       },
     } as unknown as FrameWindow;
-    expect(() => handle.frameLoaded(foreign)).not.toThrow();
+    events.length = 0;
+    handle.frameLoaded(foreign);
+    expect(events).toEqual(['progress 100', 'stop']);
   });
 });
 
