@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
-import { buildDir, ROOT, type BuildName } from './builds';
+import { buildDir, ORIGIN_PLACEHOLDER, ROOT, type BuildName } from './builds';
 
 const { serveDirectory } = require('../scripts/serve.js') as typeof import('../scripts/serve.js');
 const { launchChromium } =
@@ -65,8 +65,6 @@ export interface AppSession {
 
 export interface OpenOptions {
   readonly path?: string;
-  /** Serves the build on this port rather than on any free one. */
-  readonly port?: number;
   readonly viewport?: { width: number; height: number };
   /** How far the first load must get before the session is handed over; the page's load event by default. */
   readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
@@ -91,36 +89,15 @@ const SAMPLE_EVERY_REPORT = `(() => {
   Math.random = () => { seed = (seed * 16807) % 2147483647; return (seed / 2147483647) * 0.09; };
 })();`;
 
-/**
- * Serves a build for one session. A build baked for one port (its start page is there) is served
- * by one session at a time across the test files running side by side: the others wait for the
- * port, which frees itself when a session closes or its process ends.
- */
-async function serveOnce(build: BuildName, options: OpenOptions) {
-  const waitUntil = Date.now() + PORT_WAIT_MS;
-  for (;;) {
-    try {
-      return await serveDirectory(buildDir(build), {
-        pages: options.pages ?? [],
-        port: options.port,
-      });
-    } catch (error) {
-      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-      if (!inUse || options.port === undefined || Date.now() > waitUntil) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-// Sessions hold the port for seconds; a test gives up on it well before its own time limit.
-const PORT_WAIT_MS = 55_000;
-
 export async function openApp(
   browser: Browser,
   build: BuildName,
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const server = await serveOnce(build, options);
+  const server = await serveDirectory(buildDir(build), {
+    pages: options.pages ?? [],
+    originPlaceholder: ORIGIN_PLACEHOLDER,
+  });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 800 },
   });

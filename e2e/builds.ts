@@ -1,6 +1,5 @@
 // The web builds the browser tests run against: the built-in configuration and the generated
 // configurations under e2e/configs/, each swapped in at build time.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -19,26 +18,25 @@ export interface BuildOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
+/**
+ * The "pages" build's website starts at a page of the app's own origin (the tests serve it beside
+ * the build). The build names a stand-in origin, which the test server replaces with its own in
+ * what it serves, so that any number of sessions serve the build side by side.
+ */
+export const PAGES_START_PATH = '/test/start.html';
+export const ORIGIN_PLACEHOLDER = 'http://127.0.0.1:9';
+
 export const BUILDS = {
   builtin: {},
   night: { generated: 'night' },
-  pages: { generated: 'pages' },
+  pages: {
+    generated: 'pages',
+    env: { APP_WEBSITE_START_URL: `${ORIGIN_PLACEHOLDER}${PAGES_START_PATH}` },
+  },
   generated: { generated: 'generated' },
 } satisfies Record<string, BuildOptions>;
 
 export type BuildName = keyof typeof BUILDS;
-
-/**
- * The "pages" build's website starts at a page of the app's own origin, the only kind of page
- * whose links a browser lets the app see; so that build is served on the port it was exported
- * for, picked free at export time and kept beside the build.
- */
-export const PAGES_START_PATH = '/test/start.html';
-export const pagesPortFile = () => path.join(BUILD_ROOT, 'pages.port');
-
-export function pagesPort(): number {
-  return Number(readFileSync(pagesPortFile(), 'utf8'));
-}
 
 export function buildDir(name: BuildName): string {
   return path.join(BUILD_ROOT, name);

@@ -3,7 +3,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { openApp, sharedBrowser, type AppSession } from './browser';
-import { pagesPort } from './builds';
 import { shownScreen, tapInFrame } from './shown';
 
 const browser = sharedBrowser();
@@ -23,8 +22,7 @@ function labPages(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 
-const openLab = (path?: string) =>
-  openApp(browser(), 'pages', { port: pagesPort(), pages: [labPages], path });
+const openLab = (path?: string) => openApp(browser(), 'pages', { pages: [labPages], path });
 
 const frameHeading = (app: AppSession, name: string) =>
   app.page.frameLocator('iframe').last().getByRole('heading', { name }).waitFor();

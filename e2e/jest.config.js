@@ -19,5 +19,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 60_000,
   // Each file drives a Chromium of its own: a few side by side, so a small machine does not thrash.
-  maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
+  maxWorkers: Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
 };

@@ -7,7 +7,6 @@ import type { Browser, Page } from 'playwright-core';
 import { axeViolations } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import type { BuildName } from './builds';
-import { pagesPort } from './builds';
 import { shownScreen } from './shown';
 
 const VIEWPORTS = {
@@ -107,7 +106,6 @@ function auditEach(
       const app = await openApp(browser(), build, {
         path,
         viewport,
-        port: build === 'pages' ? pagesPort() : undefined,
         pages: build === 'pages' ? [labPage] : [],
       });
       try {

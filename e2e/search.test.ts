@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, sharedBrowser } from './browser';
-import { pagesPort } from './builds';
 import { tapInFrame } from './shown';
 
 const browser = sharedBrowser();
@@ -161,7 +160,6 @@ describe('the search across activities', () => {
 
   it('walks the page history on back before it closes the search of a website screen', async () => {
     const app = await openApp(browser(), 'pages', {
-      port: pagesPort(),
       pages: [
         (req, res) => {
           const page = LAB_PAGES[new URL(req.url ?? '/', 'http://127.0.0.1').pathname];

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { openApp, sharedBrowser, type AppSession } from './browser';
-import { pagesPort } from './builds';
 import { tapInFrame } from './shown';
 
 const browser = sharedBrowser();
@@ -92,7 +91,7 @@ function labPages(req: IncomingMessage, res: ServerResponse): boolean {
 }
 
 async function openLab(): Promise<AppSession> {
-  const app = await openApp(browser(), 'pages', { port: pagesPort(), pages: [labPages] });
+  const app = await openApp(browser(), 'pages', { pages: [labPages] });
   // The URL launcher of the browser opens a window; the test keeps what it was asked instead.
   await app.page.evaluate(() => {
     const opened: string[] = [];

@@ -37,7 +37,9 @@ function acceptsGzip(header) {
 
 /**
  * @param {string} root folder to serve
- * @param {{ port?: number, pages?: Array<(req: import('http').IncomingMessage, res: import('http').ServerResponse) => boolean> }} [options]
+ * @param {{ port?: number, originPlaceholder?: string, pages?: Array<(req: import('http').IncomingMessage, res: import('http').ServerResponse) => boolean> }} [options]
+ *   originPlaceholder: an origin baked into the build that stands for wherever it is served; each
+ *   script and page goes out with this server's own origin in its place.
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 async function serveDirectory(root, options = {}) {
@@ -45,11 +47,16 @@ async function serveDirectory(root, options = {}) {
   const base = path.resolve(root);
   /** @type {Map<string, { mtime: number, body: Buffer, gzip?: Buffer }>} */
   const files = new Map();
+  let origin = '';
+  const placeholder = options.originPlaceholder;
   const read = (file) => {
     const mtime = statSync(file).mtimeMs;
     let entry = files.get(file);
     if (!entry || entry.mtime !== mtime) {
-      const body = readFileSync(file);
+      let body = readFileSync(file);
+      if (placeholder && /\.(js|html)$/.test(file) && body.includes(placeholder)) {
+        body = Buffer.from(body.toString('utf8').replaceAll(placeholder, origin));
+      }
       entry = {
         mtime,
         body,
@@ -86,8 +93,9 @@ async function serveDirectory(root, options = {}) {
     });
   });
   const { port } = server.address();
+  origin = `http://127.0.0.1:${port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

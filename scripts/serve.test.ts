@@ -1,4 +1,5 @@
-// The static server of the web build: compression, cache headers, the page fallback, a busy port.
+// The static server of the web build: compression, cache headers, the page fallback, a stand-in
+// origin, a busy port.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import os from 'node:os';
@@ -83,6 +84,20 @@ describe('the static server', () => {
     const answer = await get(server.origin, pathname);
     expect(answer.headers['cache-control']).toBe(cacheControl);
     expect(answer.body.toString()).toBe(body);
+  });
+
+  it('puts its own origin in place of a stand-in in scripts and pages, and only there', async () => {
+    const standIn = 'http://127.0.0.1:9';
+    writeFileSync(path.join(root, 'start.js'), `start("${standIn}/test/start.html")`);
+    writeFileSync(path.join(root, 'data.json'), `"${standIn}"`);
+    const own = await serveDirectory(root, { originPlaceholder: standIn });
+    try {
+      const script = await get(own.origin, '/start.js', { 'accept-encoding': 'gzip' });
+      expect(gunzipSync(script.body).toString()).toBe(`start("${own.origin}/test/start.html")`);
+      expect((await get(own.origin, '/data.json')).body.toString()).toBe(`"${standIn}"`);
+    } finally {
+      await own.close();
+    }
   });
 
   it('fails with EADDRINUSE on a busy port', async () => {
