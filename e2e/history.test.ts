@@ -132,4 +132,77 @@ describe('history of the browser build', () => {
       await app.close();
     }
   });
+
+  // The built-in app's website is a site of another origin, whose links the browser follows in
+  // the frame itself: each adds an entry to the browser's history, shared by page and frame.
+  const DASHBOARD = '/dashboard_1670785658_bcf0b43768';
+  const WEBSITE = '/website_1670790373_5d466d5700';
+  const SITE = 'https://www.example.com/ams/';
+  const sitePage = (name: string, next: string) =>
+    `<!doctype html><html lang="en"><title>${name}</title><h1>${name}</h1><a href="${next}">Onward</a></html>`;
+  type Step = 'link' | 'app back' | 'browser back' | 'browser forward' | 'reload';
+
+  it.each<[string, Step[], string]>([
+    ['a link, then the app bar', ['link', 'app back'], DASHBOARD],
+    ['two links, then the app bar', ['link', 'link', 'app back'], DASHBOARD],
+    ['a link, browser back, then the app bar', ['link', 'browser back', 'app back'], DASHBOARD],
+    [
+      'a link, browser back and forward, then the app bar',
+      ['link', 'browser back', 'browser forward', 'app back'],
+      DASHBOARD,
+    ],
+    ['a link, the app bar, then browser forward', ['link', 'app back', 'browser forward'], WEBSITE],
+    [
+      'a link, the app bar, browser forward, the app bar',
+      ['link', 'app back', 'browser forward', 'app back'],
+      DASHBOARD,
+    ],
+    ['a link, the app bar, then a reload', ['link', 'app back', 'reload'], DASHBOARD],
+  ])(
+    'keeps address and screen together after %s in a site of another origin',
+    async (_, steps, end) => {
+      const app = await openApp(browser(), 'builtin', {
+        outside: async (route, request) => {
+          const url = request.url();
+          if (!url.startsWith(SITE)) return false;
+          const body = url.endsWith('b.html')
+            ? sitePage('Page B', 'index.html')
+            : sitePage('Page A', 'b.html');
+          await route.fulfill({ status: 200, contentType: 'text/html', body });
+          return true;
+        },
+      });
+      const agree = async (what: string) => {
+        await app.page.waitForTimeout(600);
+        const { path, depth } = await shownScreen(app.page);
+        expect({ what, path, depth }).toEqual({ what, path, depth: path === DASHBOARD ? 1 : 2 });
+        return path;
+      };
+      try {
+        await app.page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' }).click();
+        await frameHeading(app, 'Page A');
+        let shown = 'Page A';
+        for (const [i, step] of steps.entries()) {
+          if (step === 'link') {
+            await tapInFrame(app.page, app.page.frameLocator('iframe').last().getByRole('link'));
+            shown = shown === 'Page A' ? 'Page B' : 'Page A';
+            await frameHeading(app, shown);
+          } else if (step === 'app back') {
+            await app.page.getByRole('button', { name: 'Back' }).last().click();
+          } else if (step === 'browser back') {
+            await app.page.evaluate(() => history.back());
+          } else if (step === 'browser forward') {
+            await app.page.evaluate(() => history.forward());
+          } else {
+            await app.page.reload();
+          }
+          const path = await agree(`${i + 1}: ${step}`);
+          if (i === steps.length - 1) expect(path).toBe(end);
+        }
+        expect(app.pageErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

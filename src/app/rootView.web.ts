@@ -7,6 +7,7 @@ import { AppRegistry } from 'react-native';
 
 import type { AppConfig } from '../config/appConfig';
 import { pathOfRoute } from '../platform/navigation';
+import { keepHistoryToThisPage, type HistoryWindow } from '../platform/topLevelHistory';
 import { hostState, RootHost } from './RootHost';
 import { homeKind } from './routeTable';
 import { preloadScreen } from './screenParts';
@@ -53,6 +54,7 @@ export function registerRootView(): void {
     rootTag?.replaceChildren(document.createTextNode(NOT_AVAILABLE));
     return;
   }
+  keepHistoryToThisPage(window as unknown as HistoryWindow);
   if (!rootTag?.hasAttribute(PRERENDERED_ATTRIBUTE)) {
     AppRegistry.runApplication(APP_KEY, { rootTag });
     return;
