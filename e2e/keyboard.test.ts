@@ -24,6 +24,16 @@ async function tabTo(page: Page, name: string, stops: string[] = []): Promise<st
   throw new Error(`No Tab stop "${name}" among ${stops.join(', ')}`);
 }
 
+/** A screen opened by a key takes the focus to its heading; one step back is its leading control. */
+async function openedAt(page: Page, heading: string, leading: string) {
+  await page.waitForFunction((name) => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('role') === 'heading' && focused.textContent === name;
+  }, heading);
+  await page.keyboard.press('Shift+Tab');
+  expect([await focusedName(page), await focusRingShown(page)]).toEqual([leading, true]);
+}
+
 /** Waits until the control labelled `label` has the focus again. */
 const focusReturnsTo = (page: Page, label: string) =>
   page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label);
@@ -44,8 +54,8 @@ describe('the keyboard alone', () => {
       await app.screenshot('keyboard-tile-focus');
       await page.keyboard.press('Enter');
       await waitForPath(page, WEBSITE);
-      // The dashboard below takes no focus: the first stop is the website's own back control.
-      await tabTo(page, 'Back', []);
+      // The focus is on the new screen's heading (the dashboard below takes none).
+      await openedAt(page, 'Tessovar', 'Back');
       expect((await shownScreen(page)).title).toBe('Tessovar');
       await page.keyboard.press('Enter');
       await waitForPath(page, DASHBOARD);
@@ -66,7 +76,7 @@ describe('the keyboard alone', () => {
       expect(stops).toEqual(['Tessovar', 'About']);
       await page.keyboard.press('Enter');
       await waitForPath(page, '/about');
-      await tabTo(page, 'Back', []);
+      await openedAt(page, 'About', 'Back');
       await page.keyboard.press('Enter');
       await waitForPath(page, DASHBOARD);
     } finally {
@@ -111,7 +121,7 @@ describe('the keyboard alone', () => {
 
       // The shelves' drawer leads to the radio. It is a screen with a search: in the drawer "/"
       // opens no search behind it, and Escape closes the drawer.
-      await tabTo(page, 'Open navigation menu', []);
+      await openedAt(page, 'Shelves', 'Open navigation menu');
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
       await page.keyboard.press('/');
@@ -124,7 +134,7 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await waitForPath(page, RADIO);
       expect((await shownScreen(page)).title).toBe('Radio');
-      await tabTo(page, 'Back', []);
+      await openedAt(page, 'Radio', 'Back');
       await page.keyboard.press('Enter');
       await waitForPath(page, SHELVES);
       await page.goBack();

@@ -157,3 +157,37 @@ describe('screens of another generated app', () => {
     }
   });
 });
+
+describe('every screen of the night app', () => {
+  it.each([
+    ['the home route, by the app title', '/', 'Night Owl', 'Night Reader'],
+    ['a dashboard', '/dashboard_1700000001_00000000a1', 'Shelves', 'Shelves'],
+    ['a website', '/website_1700000003_00000000c3', 'Radio', 'Radio'],
+    ['the about screen', '/about', 'About', 'About'],
+  ])(
+    'names %s in the tab, has one first-level heading, and keeps edge swipes',
+    async (_, at, tab, heading) => {
+      const app = await openApp(browser(), 'night', { path: at });
+      try {
+        await app.page.getByRole('heading', { name: heading, level: 1 }).last().waitFor();
+        await app.page.waitForFunction((title) => document.title === title, tab);
+        const shown = await app.page.evaluate(() => ({
+          headings: [...document.querySelectorAll('h1')]
+            .filter((h) => !h.closest('[inert]') && h.getClientRects().length > 0)
+            .map((h) => h.textContent),
+          frames: [...document.querySelectorAll('iframe')]
+            .filter((frame) => !frame.closest('[inert]'))
+            .map((frame) => frame.title),
+          swipe: getComputedStyle(document.documentElement).overscrollBehaviorX,
+        }));
+        expect(shown).toEqual({
+          headings: [heading],
+          frames: at.startsWith('/website') || at === '/' ? [heading] : [],
+          swipe: 'none',
+        });
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});

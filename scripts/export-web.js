@@ -30,13 +30,29 @@ function exportBuild(options) {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd: options.cwd ?? ROOT,
     env: { ...EXPORT_ENV, ...(options.env ?? process.env) },
-    stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
+    stdio: ['ignore', options.quiet ? 'ignore' : 'pipe', options.quiet ? 'pipe' : 'inherit'],
   });
   let errors = '';
   child.stderr?.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
+  // Metro draws no progress without a terminal: a line every 15 s of silence says it still
+  // works, and the folder it names is the one the build ends up in, not the scratch one.
+  const started = Date.now();
+  let heard = Date.now();
+  child.stdout?.on('data', (chunk) => {
+    heard = Date.now();
+    process.stdout.write(String(chunk).replaceAll(scratch, out));
+  });
+  const heartbeat = options.quiet
+    ? undefined
+    : setInterval(() => {
+        if (Date.now() - heard < HEARTBEAT_MS) return;
+        heard = Date.now();
+        console.log(`… still bundling (${Math.round((Date.now() - started) / 1000)} s)`);
+      }, 1000);
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code) => {
+      clearInterval(heartbeat);
       if (code !== 0) {
         rmSync(scratch, { recursive: true, force: true });
         reject(new Error(`expo export failed (exit ${code}) for ${out}\n${errors}`));
@@ -63,6 +79,8 @@ function exportBuild(options) {
     });
   });
 }
+
+const HEARTBEAT_MS = 15_000;
 
 module.exports = { exportBuild, EXPORT_ENV };
 

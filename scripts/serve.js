@@ -1,5 +1,5 @@
 // Serves an exported web build on 127.0.0.1. Paths without a file behind them get index.html,
-// as a single-page app's host would; tests can add pages of their own on the same origin. Text
+// as a single-page app's host would, except those that name a file (404); tests can add pages of their own on the same origin. Text
 // files go out gzip-compressed to clients that accept it; files whose name carries a content hash
 // are cached for good, everything else is revalidated on every load.
 // Usage: node scripts/serve.js [dir] [port]   (port: else PORT, else 8081)
@@ -71,6 +71,12 @@ async function serveDirectory(root, options = {}) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.join(base, path.normalize(decodeURIComponent(url.pathname)));
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      // An address of the app gets the page; a file the build lacks (a favicon) is not there.
+      if (/\.[a-z0-9]+$/i.test(url.pathname)) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end(req.method === 'HEAD' ? undefined : 'Not found');
+        return;
+      }
       file = path.join(base, 'index.html');
     }
     const entry = read(file);

@@ -86,6 +86,13 @@ describe('the static server', () => {
     expect(answer.body.toString()).toBe(body);
   });
 
+  it('answers 404 for a file it lacks, which no address of the app names', async () => {
+    for (const pathname of ['/favicon.ico', '/_expo/static/js/web/gone-0123.js']) {
+      const answer = await get(server.origin, pathname);
+      expect([pathname, answer.body.toString()]).toEqual([pathname, 'Not found']);
+    }
+  });
+
   it('puts its own origin in place of a stand-in in scripts and pages, and only there', async () => {
     const standIn = 'http://127.0.0.1:9';
     writeFileSync(path.join(root, 'start.js'), `start("${standIn}/test/start.html")`);

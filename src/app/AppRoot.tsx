@@ -41,8 +41,10 @@ import {
   type RootStackParamList,
 } from '../platform/navigation';
 import { linkingFor } from './linking';
+import { documentTitle } from './documentTitle';
 import { RouteTable, SCREEN_NAMES } from './routeTable';
 import { WebsitePageScreenView } from './screenParts';
+import { websitePageConfig } from '../website/websitePages';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { cssColor, type AppTheme } from '../config/theme';
 
@@ -72,6 +74,8 @@ function RouteScreen({ table, route }: { table: RouteTable; route: string | unde
   if (route === undefined) throw new Error('A screen was opened without its route');
   return table.screen(route, { appConfig });
 }
+
+const pageTitle = (page: number | undefined) => websitePageConfig(page)?.title;
 
 export function AppRoot({ config }: { config: AppConfig }) {
   // Per-mount state: the navigator key, kept for the life of the app root.
@@ -128,7 +132,10 @@ export function AppRoot({ config }: { config: AppConfig }) {
                 ref={navigatorKey}
                 linking={linking}
                 theme={navigatorTheme}
-                documentTitle={{ formatter: () => config.title }}
+                documentTitle={{
+                  formatter: (_options, route) =>
+                    documentTitle(route, config, routeTable.titleOf, pageTitle),
+                }}
                 onReady={() => {
                   navigationIntegration.registerNavigationContainer(
                     namedByActivityRoute(navigatorKey),

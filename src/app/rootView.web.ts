@@ -55,6 +55,10 @@ export function registerRootView(): void {
     return;
   }
   keepHistoryToThisPage(window as unknown as HistoryWindow);
+  // A sideways swipe from the screen's edge would go back in the browser's history, out of the
+  // app: the app's own back control and the browser's button stay the ways back.
+  document.documentElement.style.overscrollBehaviorX = 'none';
+  document.body.style.overscrollBehaviorX = 'none';
   if (!rootTag?.hasAttribute(PRERENDERED_ATTRIBUTE)) {
     AppRegistry.runApplication(APP_KEY, { rootTag });
     return;

@@ -90,6 +90,10 @@ export class RouteTable {
   /** The navigator screen that shows a route. */
   readonly target = (route: string): RouteTarget | undefined => this.entries.get(route)?.target;
 
+  /** The title of the activity a route opens. */
+  readonly titleOf = (route: string): string | undefined =>
+    this.entries.get(route)?.entry.config.title;
+
   /**
    * A route's page, built from the configuration the app root publishes now: one lookup, as
    * the published list never changes, the record is resolved in it only once.

@@ -44,12 +44,17 @@ export function useFocusHandoff(ref: RefObject<unknown>, open: boolean): void {
       cancelAnimationFrame(frame);
       const back = opener.current as HTMLElement | null;
       opener.current = null;
-      const focusIsLost =
+      const view = elementOf(ref);
+      const focusIsLost = () =>
         document.activeElement === null ||
         document.activeElement === document.body ||
-        elementOf(ref)?.contains(document.activeElement);
-      // After this commit's effects, which may still be taking the opener's inert state off.
-      if (back?.isConnected && focusIsLost) setTimeout(() => back.focus(), 0);
+        (view?.contains(document.activeElement) ?? false);
+      // After this commit's effects, which may still be taking the opener's inert state off; and
+      // only if nothing else took the focus meanwhile (a screen the closing view opened).
+      if (back?.isConnected && focusIsLost())
+        setTimeout(() => {
+          if (back.isConnected && focusIsLost()) back.focus();
+        }, 0);
     };
   }, [ref, open]);
 }
@@ -98,6 +103,14 @@ export const focusRingLayer = { dataSet: { ring: 'layer' } } as ViewProps;
 // Two rings, light outside and dark inside, drawn within the control so that no parent clips
 // them: one of the two stands out against any colour behind it.
 const FOCUS_RING_CSS = `
+[role="heading"]:focus, h1:focus {
+  outline: none !important;
+  box-shadow: none !important;
+}
+iframe:focus {
+  outline: 3px solid #000000 !important;
+  outline-offset: -3px !important;
+}
 :focus-visible {
   outline: 2px solid #ffffff !important;
   outline-offset: -2px !important;
@@ -108,9 +121,45 @@ const FOCUS_RING_CSS = `
 }
 `;
 
+// When a person last pressed a key or tapped: a screen that opens right after takes the focus.
+let lastAction = -Infinity;
+const ACTION_WINDOW_MS = 2000;
+const FOCUS_TRIES = 30;
+const noteAction = (event: Event) => {
+  if (event.isTrusted) lastAction = performance.now();
+};
+
+/**
+ * A screen opened by a key or a tap moves the focus to its heading (inside the view), so that
+ * the keyboard and a screen reader go on from the top of the new screen. A screen the browser
+ * opens by itself (its address, a reload) leaves the focus where the browser puts it.
+ */
+export function useFocusOnOpen(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    if (!isWeb || performance.now() - lastAction > ACTION_WINDOW_MS) return;
+    const opened = lastAction;
+    let frame = 0;
+    let tries = 0;
+    // The screen may take a few frames to be shown (and so to take focus) as it comes in; a
+    // person who acts meanwhile has the last word.
+    const attempt = () => {
+      const heading = elementOf(ref)?.querySelector<HTMLElement>('[role="heading"], h1');
+      if (heading && !heading.closest('[inert]')) {
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+        if (document.activeElement === heading) return;
+      }
+      if (++tries < FOCUS_TRIES && lastAction === opened) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
+}
+
 /** Installs the focus ring once for the whole document. */
 export function installFocusRing(): void {
   if (!isWeb || document.getElementById('focus-ring')) return;
+  for (const type of ['keydown', 'pointerup']) window.addEventListener(type, noteAction, true);
   const style = document.createElement('style');
   style.id = 'focus-ring';
   style.textContent = FOCUS_RING_CSS;

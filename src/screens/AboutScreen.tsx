@@ -1,7 +1,7 @@
 // The about activity: the app's name, the versions of the runtime and the app, and a button to
 // the developer's page.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AboutActivityConfig } from '../config/activityConfig';
@@ -12,6 +12,9 @@ import { startCommand } from '../platform/zone';
 import { launchExternalUrl } from '../platform/externalUrl';
 import { ActivityFrame } from './ActivityFrame';
 import { useScreenTheme } from './shared/screenTheme';
+
+// A heading level for the browser, where a heading is h1 unless it says otherwise.
+const SECOND_LEVEL = { 'aria-level': 2 } as TextProps;
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -82,6 +85,8 @@ function AboutBody({
             styles.padded,
           ]}
           accessibilityRole="header"
+          // The app bar's title is the screen's one first-level heading.
+          {...SECOND_LEVEL}
         >
           {app.title}
         </Text>

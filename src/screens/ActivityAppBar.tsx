@@ -1,6 +1,6 @@
 // The app bar of an activity screen: title, leading control by navigation mode, background
 // image, elevation rule and the action row.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import {
   type AppBarActionConfig,
 } from '../config/activityConfig';
 import { imageSource } from '../platform/assets';
+import { useFocusOnOpen } from '../platform/focus';
 import { CoverImage } from '../platform/CoverImage';
 import { nativeTextStyle } from '../platform/paperTheme';
 import { useAppConfig } from '../platform/appContext';
@@ -87,9 +88,12 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   const leading = leadingControl(config.navigationMode, navigation.canGoBack());
   const image = imageSource(config.appBarImage?.image);
   const elevation = props.elevation ?? appBarElevation(theme);
+  const bar = useRef<View>(null);
+  useFocusOnOpen(bar);
 
   return (
     <View
+      ref={bar}
       testID="app-bar"
       role="banner"
       style={[

@@ -72,6 +72,7 @@ function WebsiteBody({
   return (
     <WebsiteWebView
       startUrl={config.startUrl}
+      title={config.title}
       scheme={theme.colorScheme.brightness}
       // Sites are written for the white page of a browser: one that sets no background of its
       // own must stay readable in a dark app too. The error page paints the app's scheme itself.

@@ -43,6 +43,7 @@ async function mount() {
   render(
     <WebsiteWebView
       startUrl="https://www.example.com/"
+      title="Example"
       scheme="light"
       background="white"
       pullToRefresh={new PullToRefreshHandle()}

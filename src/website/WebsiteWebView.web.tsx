@@ -97,7 +97,9 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
           {...(frame.document === undefined
             ? { src: frame.url, sandbox: FRAME_SANDBOX }
             : { srcDoc: frame.document, sandbox: FRAMED_PAGE_SANDBOX })}
-          title="Web page"
+          title={props.title || 'Web page'}
+          // A stop of its own for the keyboard, whatever the page holds.
+          tabIndex={0}
           onLoad={loaded}
           allow="autoplay; fullscreen; picture-in-picture"
           style={{ ...frameStyle, backgroundColor: props.background }}

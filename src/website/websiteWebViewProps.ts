@@ -7,6 +7,8 @@ import type { PullToRefreshHandle } from './websitePageModel';
 export interface WebsiteWebViewProps {
   /** A web address, or the path of a bundled asset. */
   startUrl: string;
+  /** The activity's title, which names the page for assistive technology. */
+  title: string;
   pullToRefresh: PullToRefreshHandle;
   /** The app's scheme, for the pages the app shows itself (the error page). */
   scheme: PageScheme;
