@@ -1,3 +1,6 @@
+import type { DashboardActivityConfig } from '../src/config/activityConfig';
+import { tileRows } from '../src/screens/dashboardLayout';
+import { GENERATED_ASSETS, generateApp, seedWithColumns } from '../src/testing/generateConfig';
 import { openApp, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -190,4 +193,42 @@ describe('every screen of the night app', () => {
       }
     },
   );
+});
+
+describe('a dashboard of several columns', () => {
+  it('lays its tiles out by their spans at a tablet size', async () => {
+    const { seed, route } = seedWithColumns(3, GENERATED_ASSETS);
+    const { config } = generateApp(seed, GENERATED_ASSETS);
+    const dashboard = config.findByRoute(route)!.config as DashboardActivityConfig;
+    const cell = 1024 / 3;
+    const expected = tileRows(dashboard.tiles(config), 3, (tile) => tile.key).flatMap((row) =>
+      row.tiles.map((placed) => [
+        Math.round(placed.columns * cell),
+        Math.round(placed.cells * cell),
+        row.cellsBefore,
+      ]),
+    );
+    const app = await openApp(browser(), 'generated', {
+      path: `${route}?seed=${seed}`,
+      viewport: { width: 1024, height: 1366 },
+    });
+    try {
+      const tiles = app.page.getByTestId('dashboard').getByRole('link');
+      await tiles.first().waitFor();
+      const boxes = await tiles.evaluateAll((links) =>
+        links.map((link) => link.parentElement!.parentElement!.getBoundingClientRect().toJSON()),
+      );
+      const top = boxes[0].top as number;
+      expect(
+        boxes.map((box) => [
+          Math.round(box.width),
+          Math.round(box.height),
+          Math.round((box.top - top) / cell),
+        ]),
+      ).toEqual(expected);
+      await app.screenshot('dashboard-columns-tablet');
+    } finally {
+      await app.close();
+    }
+  });
 });

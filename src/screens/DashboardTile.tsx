@@ -32,9 +32,9 @@ export function DashboardTile({ tile, theme }: { tile: DashboardTileStyle; theme
   };
 
   return (
-    // Sized by its column rather than by a measured width, so markup rendered ahead of the
-    // script fits any window.
-    <View style={styles.square}>
+    // Sized by its cell in the grid rather than by a measured width, so markup rendered ahead of
+    // the script fits any window.
+    <View style={styles.cell}>
       <View
         style={[
           styles.card,
@@ -87,7 +87,7 @@ export function DashboardTile({ tile, theme }: { tile: DashboardTileStyle; theme
 }
 
 const styles = StyleSheet.create({
-  square: { width: '100%', aspectRatio: 1 },
+  cell: { flex: 1 },
   card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1, justifyContent: 'flex-end' },
   pressed: { opacity: 0.9 },

@@ -121,11 +121,19 @@ interface CommonOutline {
   interstitialEnabled?: boolean;
   interstitialNetworks?: string[];
   optionText1?: string;
+  /** Columns and cells of height of this activity's tiles (`spanA`, `spanB`). */
+  tileSpans?: readonly [number, number];
 }
 
 export type ActivityOutline =
   | (CommonOutline & { kind: 'website'; startUrl?: string; tiles?: Record<string, string> })
-  | (CommonOutline & { kind: 'dashboard'; items?: string[]; tiles?: Record<string, string> })
+  | (CommonOutline & {
+      kind: 'dashboard';
+      items?: string[];
+      tiles?: Record<string, string>;
+      /** The dashboard's column count (`dashCount`). */
+      columns?: number;
+    })
   | (CommonOutline & {
       kind: 'about';
       description?: string;
@@ -194,6 +202,7 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
         activityRoute,
         dashboardRoute: a.route,
       }));
+      if (a.columns !== undefined) given.dashCount = a.columns;
       return new DashboardActivityConfig(given as DashboardFields);
     }
     given.description = a.description ?? '';
@@ -208,7 +217,8 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
     const tiles: [string, DashboardTileStyle][] = [];
     const tileImage = a.tileImage ? { asset: a.tileImage } : undefined;
     for (const [dashboard, labelText] of Object.entries(a.tiles)) {
-      const tile: TileStyleFields = { ...TILE, labelText, activity: config };
+      const spans = a.tileSpans ? { spanA: a.tileSpans[0], spanB: a.tileSpans[1] } : {};
+      const tile: TileStyleFields = { ...TILE, ...spans, labelText, activity: config };
       tiles.push([
         dashboard,
         new DashboardTileStyle(tileImage ? { ...tile, backgroundImage: tileImage } : tile),

@@ -159,7 +159,27 @@ export function generateApp(
       },
     },
   };
+  // Columns and tile spans come from a stream of their own, so that the rest of each seed's app
+  // stays what it was before dashboards had them.
+  const layout = seededRandom(seed * 7919 + 17);
+  const draw = (min: number, max: number) => min + Math.floor(layout() * (max - min + 1));
+  for (const activity of activities) {
+    if (activity.kind === 'dashboard' && layout() < 0.5) activity.columns = draw(2, 4);
+    if (activity.tiles && layout() < 0.3) activity.tileSpans = [draw(1, 3), draw(1, 2)];
+  }
   return { config: makeAppConfig(outline), outline };
+}
+
+/** The first seed from 1 up whose app has a dashboard of `columns` columns, and that dashboard. */
+export function seedWithColumns(columns: number, assets: readonly string[]) {
+  for (let seed = 1; seed < 1000; seed++) {
+    const { outline } = generateApp(seed, assets);
+    const dashboard = outline.activities.find(
+      (a) => a.kind === 'dashboard' && a.columns === columns && (a.items?.length ?? 0) >= 2,
+    );
+    if (dashboard) return { seed, route: dashboard.route, title: dashboard.title };
+  }
+  throw new Error(`No seed below 1000 has a dashboard of ${columns} columns`);
 }
 
 function appBarStyle(background: number): AppBarStyle {
