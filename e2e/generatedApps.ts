@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { GENERATED_ASSETS, generateApp } from '../src/testing/generateConfig';
 import { axeViolations } from './accessibility';
+import { poorContrasts, warn } from './drawnContrast';
 import { CORS, openApp, sharedBrowser, type AppSession } from './browser';
 import { PING_HOST } from './builds';
 
@@ -55,6 +56,7 @@ function checkEach(browser: () => Browser, seeds: readonly number[]): void {
       await showsTitle(app.page, title(config.homeRoute));
       await expectClean(app, 'home');
       if (AXE_SEEDS.includes(seed)) expect(await axeViolations(app.page)).toEqual([]);
+      warn(await poorContrasts(app.page, `the home screen of seed ${seed}`));
 
       // Through the home screen: its first tile, then its drawer's first activity entry.
       const home = config.findByRoute(config.homeRoute)!.config;

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 
 import { axeViolations } from './accessibility';
+import { poorContrasts, warn } from './drawnContrast';
 import { openApp, sharedBrowser } from './browser';
 import type { BuildName } from './builds';
 import { shownScreen } from './shown';
@@ -120,6 +121,7 @@ function auditEach(
         await then?.(app.page);
         await app.page.waitForTimeout(500); // transitions end, for the picture
         expect(await axeViolations(app.page)).toEqual([]);
+        warn(await poorContrasts(app.page, `${build} ${name} at ${size} size`));
         await app.screenshot(`${build}-${name}-${size}`);
       } finally {
         await app.close();

@@ -2,6 +2,7 @@ import type { DashboardActivityConfig } from '../src/config/activityConfig';
 import { tileRows } from '../src/screens/dashboardLayout';
 import { GENERATED_ASSETS, generateApp, seedWithColumns } from '../src/testing/generateConfig';
 import { openApp, sharedBrowser } from './browser';
+import { poorContrasts } from './drawnContrast';
 
 const browser = sharedBrowser();
 const DASHBOARD = '/dashboard_1670785658_bcf0b43768';
@@ -227,6 +228,31 @@ describe('a dashboard of several columns', () => {
         ]),
       ).toEqual(expected);
       await app.screenshot('dashboard-columns-tablet');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the contrast check', () => {
+  it("measures the built-in app bar's title against the bar it is drawn on", async () => {
+    const app = await openApp(browser(), 'builtin');
+    try {
+      await app.page.getByTestId('dashboard').getByRole('link', { name: 'Tessovar' }).waitFor();
+      await app.page.waitForTimeout(500);
+      const lines = await poorContrasts(app.page, 'the built-in dashboard');
+      // The configuration's own colours, kept as they are: a light title on the light blue bar,
+      // and the label on its blue band.
+      expect(lines).toEqual([
+        expect.stringMatching(/^contrast 1\.\d\d:1 \(below 4\.5:1\): app-bar title "Tessovar" on/),
+        expect.stringMatching(/^contrast 2\.\d\d:1 \(below 4\.5:1\): tile label "Tessovar" on/),
+      ]);
+      // The text is back once measured.
+      const color = await app.page
+        .getByRole('banner')
+        .getByRole('heading')
+        .evaluate((title) => getComputedStyle(title).color);
+      expect(color).not.toBe('rgba(0, 0, 0, 0)');
     } finally {
       await app.close();
     }
