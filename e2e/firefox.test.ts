@@ -1,0 +1,116 @@
+// The main walk of the browser build in Firefox: boot, a tile to the website and back, the
+// drawer, the about screen, a search, and an address reloaded.
+import type { Browser, Page } from 'puppeteer-core';
+
+import { buildDir } from './builds';
+import { keepToOrigin, launchFirefox } from './firefox';
+
+const { serveDirectory } = require('../scripts/serve.js') as typeof import('../scripts/serve.js');
+
+const DASHBOARD = '/dashboard_1670785658_bcf0b43768';
+const WEBSITE = '/website_1670790373_5d466d5700';
+const SHELVES = '/dashboard_1700000001_00000000a1';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchFirefox();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(build: 'builtin' | 'night', path = '/') {
+  const server = await serveDirectory(buildDir(build), {});
+  const page = await browser.newPage();
+  await page.setViewport({ width: 390, height: 844 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await keepToOrigin(page, server.origin);
+  await page.goto(server.origin + path);
+  return {
+    page,
+    errors,
+    close: async () => {
+      await page.close();
+      await server.close();
+    },
+  };
+}
+
+const pathOf = (page: Page) => page.evaluate(() => location.pathname);
+const waitForPath = (page: Page, path: string) =>
+  page.waitForFunction((p) => location.pathname === p, {}, path);
+const titleIs = (page: Page, title: string) =>
+  page.waitForFunction(
+    (t) => {
+      const bars = [...document.querySelectorAll('[role="banner"]')].filter(
+        (b) => !b.closest('[inert]'),
+      );
+      return bars.at(-1)?.querySelector('[role="heading"]')?.textContent === t;
+    },
+    {},
+    title,
+  );
+const press = async (page: Page, name: string) => {
+  const control = await page.waitForSelector(`::-p-aria([name="${name}"][role="button"])`, {
+    visible: true,
+  });
+  await control!.click();
+};
+
+// Firefox over WebDriver BiDi takes seconds per step where Chromium takes a fraction, and the
+// walk has a dozen of them: more time than the browser tests' default.
+jest.setTimeout(120_000);
+
+describe('the browser build in Firefox', () => {
+  it('walks the built-in app: tile, website, back, drawer, about, and a reloaded address', async () => {
+    const app = await open('builtin');
+    const { page } = app;
+    try {
+      await page.waitForSelector('::-p-aria([name="Tessovar"][role="link"])', { visible: true });
+      expect(await pathOf(page)).toBe(DASHBOARD);
+      await (await page.$('::-p-aria([name="Tessovar"][role="link"])'))!.click();
+      await waitForPath(page, WEBSITE);
+      await page.waitForSelector('iframe');
+      await press(page, 'Back');
+      await waitForPath(page, DASHBOARD);
+
+      await press(page, 'Open navigation menu');
+      await page.waitForFunction(() => document.querySelector('nav:not([inert])') !== null);
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => document.querySelector('nav[inert]') !== null);
+
+      await press(page, 'About');
+      await waitForPath(page, '/about');
+      await titleIs(page, 'About');
+      await page.reload();
+      await waitForPath(page, '/about');
+      await titleIs(page, 'About');
+      await press(page, 'Back');
+      await waitForPath(page, DASHBOARD);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('searches the night app and opens what it finds', async () => {
+    const app = await open('night', SHELVES);
+    const { page } = app;
+    try {
+      await press(page, 'Search');
+      const field = await page.waitForSelector('input', { visible: true });
+      await field!.type('nigth');
+      const found = await page.waitForFunction(() =>
+        [...document.querySelectorAll('[role="button"]')].find(
+          (row) => row.textContent?.includes('Night Reader') && !row.closest('[inert]'),
+        ),
+      );
+      await (found as unknown as import('puppeteer-core').ElementHandle<Element>).click();
+      await page.waitForFunction(() => location.pathname === '/website_1700000002_00000000b2');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
