@@ -16,6 +16,8 @@ export const launchBrowser = (): Promise<Browser> => launchChromium();
 
 /** One error report the app sent, as the reporting service would receive it. */
 export interface ReportedEvent {
+  /** The event's id, by which the ingest drops a report it already has. */
+  readonly id?: string;
   readonly message: string;
   readonly release?: string;
   readonly user?: { id?: string };
@@ -31,6 +33,7 @@ function eventsOfEnvelope(body: string): ReportedEvent[] {
     if (header.type !== 'event') continue;
     const event = JSON.parse(lines[i + 1]!);
     events.push({
+      id: event.event_id,
       message: event.exception?.values?.[0]?.value ?? event.message ?? '',
       release: event.release,
       user: event.user,

@@ -127,9 +127,12 @@ describe('background services on the web target', () => {
 
       answering = true;
       await app.page.reload();
-      // The store tries again 5 s after the start, then one after the other.
+      // The store tries again 5 s after the start, then one after the other. A retry that was
+      // on its way as the page closed may still arrive too (a request that outlives its page):
+      // the ingest keeps one report per event id.
       const reports = await app.reportsMatching(/while the ingest hangs/, 3, 30_000);
-      expect(reports.map((report) => report.message).sort()).toEqual([
+      const byId = new Map(reports.map((report) => [report.id, report.message]));
+      expect([...byId.values()].sort()).toEqual([
         expect.stringContaining('boom 1 while the ingest hangs'),
         expect.stringContaining('boom 2 while the ingest hangs'),
         expect.stringContaining('boom 3 while the ingest hangs'),
