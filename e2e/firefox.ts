@@ -1,7 +1,7 @@
 // Debian's Firefox ESR (apt-get install firefox-esr), or the one FIREFOX_PATH names, driven over
 // WebDriver BiDi. Never a browser downloaded by a test tool.
 import { execFileSync } from 'node:child_process';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { launch, type Browser, type Page } from 'puppeteer-core';
 
 export function findFirefox(): string | undefined {
   if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
@@ -20,7 +20,7 @@ export function launchFirefox(): Promise<Browser> {
       'Firefox not found: install it (apt-get install firefox-esr) or set FIREFOX_PATH',
     );
   }
-  return puppeteer.launch({
+  return launch({
     browser: 'firefox',
     executablePath,
     headless: true,

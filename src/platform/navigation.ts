@@ -30,7 +30,6 @@ export type RootStackParamList = { [K in ActivityKind]: ActivityRouteParams } & 
 };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -58,15 +58,6 @@ export function absoluteUrl(link: string, base: string): string {
   }
 }
 
-/** The same address once the browser has written both out in full. */
-function sameAddress(shown: string, asked: string): boolean {
-  try {
-    return new URL(shown).href === new URL(asked, shown).href;
-  } catch {
-    return shown === asked;
-  }
-}
-
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
