@@ -72,6 +72,26 @@ describe('the browser build in Firefox', () => {
       await (await page.$('::-p-aria([name="Tessovar"][role="link"])'))!.click();
       await waitForPath(page, WEBSITE);
       await page.waitForSelector('iframe');
+      // From the heading the tap focused, the keyboard reaches the page after the bar's last
+      // control, and the frame shows the ring.
+      const stops: string[] = [];
+      for (let i = 0; i < 6 && stops.at(-1) !== 'IFRAME'; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const focused = document.activeElement;
+            return focused?.tagName === 'IFRAME'
+              ? 'IFRAME'
+              : (focused?.getAttribute('aria-label') ?? focused?.tagName ?? '');
+          }),
+        );
+      }
+      expect(stops.slice(-2)).toEqual(['About', 'IFRAME']);
+      await page.waitForSelector('[data-testid="frame-focus-ring"]');
+      await page.keyboard.down('Shift');
+      await page.keyboard.press('Tab');
+      await page.keyboard.up('Shift');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="frame-focus-ring"]'));
       await press(page, 'Back');
       await waitForPath(page, DASHBOARD);
 

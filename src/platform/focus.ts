@@ -107,10 +107,6 @@ const FOCUS_RING_CSS = `
   outline: none !important;
   box-shadow: none !important;
 }
-iframe:focus {
-  outline: 3px solid #000000 !important;
-  outline-offset: -3px !important;
-}
 :focus-visible {
   outline: 2px solid #ffffff !important;
   outline-offset: -2px !important;

@@ -82,6 +82,29 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     return () => window.removeEventListener('message', received);
   }, []);
 
+  // Focus that the keyboard takes into the frame leaves the app's document, so no style of the
+  // app matches the frame then: the app draws the frame's ring itself while it has the focus.
+  const [ringed, setRinged] = useState(false);
+  useEffect(() => {
+    let byTab = false;
+    const key = (event: KeyboardEvent) => void (byTab = event.key === 'Tab');
+    const pointer = () => void (byTab = false);
+    // The focus has moved once the blur is over.
+    const left = () =>
+      setTimeout(() => setRinged(byTab && document.activeElement === element.current), 0);
+    const back = () => setRinged(false);
+    window.addEventListener('keydown', key, true);
+    window.addEventListener('pointerdown', pointer, true);
+    window.addEventListener('blur', left);
+    window.addEventListener('focus', back);
+    return () => {
+      window.removeEventListener('keydown', key, true);
+      window.removeEventListener('pointerdown', pointer, true);
+      window.removeEventListener('blur', left);
+      window.removeEventListener('focus', back);
+    };
+  }, []);
+
   const loaded = () => {
     const window = element.current?.contentWindow as unknown as FrameWindow | null | undefined;
     handle.current?.frameLoaded(window ?? null);
@@ -105,9 +128,18 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
           style={{ ...frameStyle, backgroundColor: props.background }}
         />
       )}
+      {ringed && <div data-testid="frame-focus-ring" style={ringStyle} />}
     </View>
   );
 }
+
+// The app's focus ring: light outside, dark inside, so one of the two stands out on any page.
+const ringStyle = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  boxShadow: 'inset 0 0 0 3px #ffffff, inset 0 0 0 6px #000000',
+} as const;
 
 // A page may run scripts, send forms, keep its own origin and open windows, but never move the
 // app's own window; links that belong to other apps still reach the browser's handlers.
