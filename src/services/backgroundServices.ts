@@ -11,6 +11,7 @@ import { observeAppLifecycle } from './lifecycle';
 import { fetchText, PingService, type PingDependencies } from './pingService';
 import { randomBetween } from './random';
 import { platformApiLevel } from './platformApiLevel';
+import { systemTimers } from './timers';
 
 export interface ServiceDependencies {
   platform: 'android' | 'ios' | 'web' | string;
@@ -34,10 +35,7 @@ export function defaultServiceDependencies(): ServiceDependencies {
     ping: {
       httpGet: fetchText,
       now: Date.now,
-      timers: {
-        setTimeout: (callback, ms) => setTimeout(callback, ms),
-        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      },
+      timers: systemTimers,
       log: consoleLog,
       observeLifecycle: observeAppLifecycle,
     },

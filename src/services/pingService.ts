@@ -5,6 +5,7 @@ import type { PingConfigFields } from '../config/appConfig';
 import { randomBetween } from './random';
 import { maskSecret, scrubText } from './reportScrubbing';
 import { SingleSubscriptionStream } from './stream';
+import type { Timers } from './timers';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -17,11 +18,6 @@ export const MAX_REPLY_BYTES = 16 * 1024;
 export const MAX_LOGGED_REPLY = 1000;
 
 export type LifecycleState = 'paused' | 'resumed' | 'inactive' | 'detached' | 'hidden';
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface PingDependencies {
   /**

@@ -3,8 +3,8 @@ import {
   ReportTimeoutError,
   timedFetch,
   type Envelope,
-  type Timers,
 } from './reportTransport';
+import { systemTimers } from './timers';
 
 const envelope = (type: string, name: string): Envelope => [{ name }, [[{ type }, {}]]];
 const nameOf = (sent: Envelope) => (sent[0] as { name: string }).name;
@@ -27,10 +27,7 @@ function heldTransport() {
   };
 }
 
-const realTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+const realTimers = systemTimers;
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the report transport', () => {

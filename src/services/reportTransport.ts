@@ -5,6 +5,8 @@
 // offline store that keeps failed error reports for later wraps this transport; see
 // reportingSdkBrowser.ts.)
 
+import type { Timers } from './timers';
+
 /** One envelope as the client hands it over: a header, then its items, each with its own header. */
 export type Envelope = readonly [
   unknown,
@@ -15,11 +17,6 @@ export type Envelope = readonly [
 export interface ReportTransport<E extends Envelope = Envelope, R = unknown> {
   send(envelope: E): PromiseLike<R>;
   flush(timeout?: number): PromiseLike<boolean>;
-}
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 /** A request the ingest has not answered in this time is given up (and kept, if it is an error). */

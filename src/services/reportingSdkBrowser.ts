@@ -17,19 +17,12 @@ import type {
 
 import { indexedDbBackend } from './indexedDbBackend';
 import { memoryBackend, reportStore } from './reportStore';
-import {
-  carriesErrorReport,
-  prioritisedTransport,
-  timedFetch,
-  type Timers,
-} from './reportTransport';
+import { carriesErrorReport, prioritisedTransport, timedFetch } from './reportTransport';
+import { systemTimers } from './timers';
 
 export { captureException, getClient, getGlobalScope, setExtra, setUser } from '@sentry/browser';
 
-const timers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+const timers = systemTimers;
 
 /**
  * Requests that give up on an ingest that does not answer, a few at a time, error reports first.
