@@ -125,6 +125,32 @@ describe('the website screen in the browser', () => {
     }
   });
 
+  it('rings the frame while the keyboard is in it, and not after a tap into it', async () => {
+    const app = await openLab();
+    const { page } = app;
+    const ring = page.getByTestId('frame-focus-ring');
+    try {
+      await frame(app).getByRole('link', { name: 'Second page' }).waitFor();
+      // The tap that opened the screen moved the focus to its heading; from the bar's last
+      // control, the next stop is in the page.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+      await bar(app).getByRole('button').last().focus();
+      await page.keyboard.press('Tab');
+      await ring.waitFor();
+      await page.keyboard.press('Shift+Tab');
+      await ring.waitFor({ state: 'detached' });
+      // A Tab among the app's controls, then a tap into the page.
+      await page.keyboard.press('Shift+Tab');
+      await tapInFrame(page, frame(app).getByRole('heading', { name: 'Lab start' }));
+      await page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
+      // The ring would show on the next frame after the window's blur.
+      await page.waitForTimeout(300);
+      expect(await ring.count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('follows links in the page and walks back through them before leaving', async () => {
     const app = await openLab();
     try {

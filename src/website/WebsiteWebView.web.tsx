@@ -86,21 +86,40 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
   // app matches the frame then: the app draws the frame's ring itself while it has the focus.
   const [ringed, setRinged] = useState(false);
   useEffect(() => {
-    let byTab = false;
-    const key = (event: KeyboardEvent) => void (byTab = event.key === 'Tab');
-    const pointer = () => void (byTab = false);
-    // The focus has moved once the blur is over.
-    const left = () =>
-      setTimeout(() => setRinged(byTab && document.activeElement === element.current), 0);
-    const back = () => setRinged(false);
+    // Whether a Tab's focus move is still under way. Focus may reach a frame of another process
+    // a task after the element it left lost it, and the app sees no key or pointer inside the
+    // frame: a move by a tap there must not inherit an earlier Tab.
+    let tabbing = false;
+    let look: ReturnType<typeof setTimeout> | undefined;
+    const key = (event: KeyboardEvent) => void (tabbing = event.key === 'Tab');
+    const pointer = () => void (tabbing = false);
+    const left = () => {
+      look ??= setTimeout(() => {
+        look = undefined;
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) return;
+        setRinged(tabbing && focused === element.current);
+        tabbing = false;
+      }, 0);
+    };
+    const back = (event: Event) => {
+      if (event.target === element.current) return;
+      setRinged(false);
+      tabbing = false;
+    };
     window.addEventListener('keydown', key, true);
     window.addEventListener('pointerdown', pointer, true);
+    window.addEventListener('focusout', left, true);
     window.addEventListener('blur', left);
+    window.addEventListener('focusin', back, true);
     window.addEventListener('focus', back);
     return () => {
+      clearTimeout(look);
       window.removeEventListener('keydown', key, true);
       window.removeEventListener('pointerdown', pointer, true);
+      window.removeEventListener('focusout', left, true);
       window.removeEventListener('blur', left);
+      window.removeEventListener('focusin', back, true);
       window.removeEventListener('focus', back);
     };
   }, []);
