@@ -3,6 +3,7 @@
 // drives its construction, copy, equality, hash and checks.
 import type { AppTextStyle } from './fonts';
 import {
+  activity,
   bool,
   color,
   data,
@@ -15,6 +16,7 @@ import {
   text,
   type RecordInput,
 } from './record';
+import { shape } from './shapes';
 import type { AppTheme, Argb, BorderedShape, IconStyle } from './theme';
 
 export class ActivityIcon extends record({
@@ -34,10 +36,13 @@ export const IMAGE_FITS = ['cover', 'contain', 'fill'] as const;
 
 export class DecorationImage extends record({
   image: recordOf(() => ImageRef),
-  fit: text.as<(typeof IMAGE_FITS)[number]>().or('cover'),
-  alignment: text.as<'center'>().or('center'),
-  repeat: text.as<'noRepeat'>().or('noRepeat'),
-  filterQuality: text.as<'none' | 'low' | 'medium' | 'high'>().or('low'),
+  fit: text.as<(typeof IMAGE_FITS)[number]>().among(IMAGE_FITS).or('cover'),
+  alignment: text.as<'center'>().among(['center']).or('center'),
+  repeat: text.as<'noRepeat'>().among(['noRepeat']).or('noRepeat'),
+  filterQuality: text
+    .as<'none' | 'low' | 'medium' | 'high'>()
+    .among(['none', 'low', 'medium', 'high'])
+    .or('low'),
 }) {}
 export type DecorationImageFields = RecordInput<typeof DecorationImage>;
 
@@ -51,7 +56,8 @@ export type AppBarActionKind = (typeof ACTION_KINDS)[number];
 
 /** One app-bar command, described as data; the screens turn it into a button and a menu entry. */
 export class AppBarActionConfig extends record({
-  kind: text.as<AppBarActionKind>(),
+  // A builder configures these; the screens add their own commands of the other kinds.
+  kind: text.as<AppBarActionKind>().among(['route', 'activity', 'url']),
   /** Title of the menu entry and the button's accessible name. */
   label: text,
   /** Name of the button's glyph in the app's control icon font. */
@@ -93,7 +99,7 @@ export abstract class ActivityConfig extends record({
   route: text,
   icon: recordOf(() => ActivityIcon),
   title: text,
-  searchType: text.as<SearchType>().or('none'),
+  searchType: text.as<SearchType>().among(['none']).or('none'),
   optionText1: text.or('null'),
   optionText2: text.or('null'),
   searchKeywords: listOf(text).or(EMPTY),
@@ -103,7 +109,7 @@ export abstract class ActivityConfig extends record({
   appBarImage: recordOf(() => DecorationImage).orAbsent(),
   /** Extra entries of the app bar; a kind may answer with a list of its own. */
   menuActions: menuActionList().overridable(),
-  theme: data<AppTheme>().orAbsent(),
+  theme: data<AppTheme>(shape('AppTheme')).orAbsent(),
   reserved14: data().orAbsent(),
   backgroundImage: recordOf(() => ImageRef).orAbsent(),
   optionFlag2: bool.or(false),
@@ -126,7 +132,7 @@ export function isAssetPath(url: string): boolean {
 }
 
 export class WebsiteActivityConfig extends extend(ActivityConfig, {
-  startUrl: text,
+  startUrl: text.orSetting('websiteStartUrl'),
   webFlag1: bool.or(false),
   webFlag2: bool.or(false),
   webFlag3: bool.or(true),
@@ -166,19 +172,22 @@ export class DashboardTileStyle extends record({
   key: text.orFresh(() => `tile-${++tileKeys}`),
   spanA: int.or(1),
   spanB: int.or(1),
-  cell: data<{ readonly count: number; readonly extent: number }>().or({ count: 1, extent: 1.0 }),
-  margin: data<EdgeInsets>(),
-  shape: data<BorderedShape>(),
+  cell: data<{ readonly count: number; readonly extent: number }>(shape('TileCell')).or({
+    count: 1,
+    extent: 1.0,
+  }),
+  margin: data<EdgeInsets>(shape('EdgeInsets')),
+  shape: data<BorderedShape>(shape('BorderedShape')),
   fillColor: color.as<Argb>(),
   reserved8: data().orAbsent(),
   backgroundImage: recordOf(() => ImageRef).orAbsent(),
   labelText: text,
-  labelStyle: data<AppTextStyle>().orAbsent(),
-  secondTextStyle: data<AppTextStyle>().orAbsent(),
+  labelStyle: data<AppTextStyle>(shape('TextStyle')).orAbsent(),
+  secondTextStyle: data<AppTextStyle>(shape('TextStyle')).orAbsent(),
   labelBandColor: color.as<Argb>(),
   flag: bool.or(false),
-  iconStyle: data<IconStyle>(),
-  activity: data<AnyActivityConfig>(),
+  iconStyle: data<IconStyle>(shape('IconStyle')),
+  activity: activity<AnyActivityConfig>('route'),
 }) {}
 export type TileStyleFields = RecordInput<typeof DashboardTileStyle>;
 
@@ -230,7 +239,7 @@ export type DashboardFields = RecordInput<typeof DashboardActivityConfig>;
 export class AboutActivityConfig extends extend(ActivityConfig, {
   description: text,
   /** Not part of equality: the page the about button opens. */
-  developerPageUrl: text.notCompared(),
+  developerPageUrl: text.notCompared().orSetting('developerPageUrl'),
   reserved3: data().orAbsent(),
   aboutList: listOf(data()).or(EMPTY),
   reserved5: data().orAbsent(),

@@ -1,8 +1,9 @@
 // The generated configuration record of one app and the records it holds besides activities.
-import type { ActivityKind, AnyActivityConfig, DashboardTileStyle } from './activityConfig';
+import { DashboardTileStyle, type ActivityKind, type AnyActivityConfig } from './activityConfig';
 import type { AdSourceA, AdSourceB, InterstitialSource } from './adSources';
 import {
   FrozenMap,
+  activity,
   bool,
   color,
   data,
@@ -16,21 +17,22 @@ import {
   unionOf,
   type RecordInput,
 } from './record';
+import { shape } from './shapes';
 import type { AppTheme } from './theme';
 
 export class PingConfig extends record({
   /** HTTPS origin of the ping server. */
-  serverOrigin: text,
+  serverOrigin: text.fromSetting('pingOrigin'),
   /** The app's key at the ping server (a secret). */
-  appKey: text,
+  appKey: text.fromSetting('pingAppKey'),
   enabled: bool.or(true),
 }) {}
 export type PingConfigFields = RecordInput<typeof PingConfig>;
 
 export class ErrorReportingConfig extends record({
   /** Decimal id of the builder account that made the app. */
-  accountId: text,
-  dsn: text,
+  accountId: text.fromSetting('errorReportingAccountId'),
+  dsn: text.fromSetting('errorReportingDsn'),
 }) {}
 export type ErrorReportingFields = RecordInput<typeof ErrorReportingConfig>;
 
@@ -45,21 +47,21 @@ export class OptionRecordB extends record({
   flag: bool.or(false),
   numberA: num.or(0),
   numberB: num.or(0),
-  textA: text.or(''),
+  textA: text.or('').orSetting('applicationId'),
   textB: text.or(''),
 }) {}
 export type OptionRecordBFields = RecordInput<typeof OptionRecordB>;
 
 export class DrawerActivityItem extends record({
-  type: text.as<'activity'>().or('activity'),
-  activity: data<AnyActivityConfig>(),
+  type: text.as<'activity'>().among(['activity']).or('activity'),
+  activity: activity<AnyActivityConfig>('route'),
   flagA: bool.or(true),
   flagB: bool.or(false),
 }) {}
 export type DrawerActivityItemFields = RecordInput<typeof DrawerActivityItem>;
 
 export class DrawerDivider extends record({
-  type: text.as<'divider'>().or('divider'),
+  type: text.as<'divider'>().among(['divider']).or('divider'),
   height: num,
   thickness: num,
   indent: num,
@@ -77,14 +79,7 @@ export type DrawerItemFields =
 
 const drawerItem = unionOf<DrawerItem, DrawerItemFields>(
   () => [DrawerActivityItem, DrawerDivider],
-  (input) => {
-    const type = (input as { type?: unknown }).type;
-    return type === 'activity'
-      ? DrawerActivityItem
-      : type === 'divider'
-        ? DrawerDivider
-        : undefined;
-  },
+  'type',
 );
 
 /** Scroll position of the drawer list, kept across every showing and screen. */
@@ -110,9 +105,9 @@ export type DrawerFields = RecordInput<typeof DrawerConfig>;
 
 /** One activity of the app with its tiles inside dashboards; its kind picks its screen. */
 export class ActivityEntry extends record({
-  config: data<AnyActivityConfig>(),
+  config: activity<AnyActivityConfig>('value'),
   /** Dashboard route → this activity's tile inside that dashboard. */
-  tiles: mapOf(data<DashboardTileStyle>()).or(new FrozenMap()),
+  tiles: mapOf(recordOf(() => DashboardTileStyle)).or(new FrozenMap()),
 }) {
   get kind(): ActivityKind {
     return this.config.kind;
@@ -172,14 +167,15 @@ export class AppConfig extends record({
   title: text,
   versionName: text,
   versionCode: int,
-  applicationId: text,
+  applicationId: text.fromSetting('applicationId'),
   builderVersion: text,
   activities: listOf(recordOf(() => ActivityEntry)),
-  theme: data<AppTheme>(),
+  theme: data<AppTheme>(shape('AppTheme')),
   drawer: recordOf(() => DrawerConfig),
-  interstitialSources: listOf(data<InterstitialSource>()).or([]),
-  adSourcesB: listOf(data<AdSourceB>()).or([]),
-  adSourcesA: listOf(data<AdSourceA>()).or([]),
+  // Ad sources are code: the JSON form holds none.
+  interstitialSources: listOf(data<InterstitialSource>(false)).or([]),
+  adSourcesB: listOf(data<AdSourceB>(false)).or([]),
+  adSourcesA: listOf(data<AdSourceA>(false)).or([]),
   numericOption: num.or(0),
   flagA: bool.or(false),
   optionsA: recordOf(() => OptionRecordA),
@@ -188,8 +184,8 @@ export class AppConfig extends record({
   reserved17: data().orAbsent(),
   homeRoute: text,
   ping: recordOf(() => PingConfig),
-  serviceKeyA: text,
-  serviceKeyB: text,
+  serviceKeyA: text.fromSetting('serviceKeyA'),
+  serviceKeyB: text.fromSetting('serviceKeyB'),
   optionsB: recordOf(() => OptionRecordB),
   reserved23: data().orAbsent(),
   errorReporting: recordOf(() => ErrorReportingConfig),

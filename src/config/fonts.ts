@@ -44,6 +44,13 @@ export function fontStyleByName(family: string, baseStyle: AppTextStyle): AppTex
   return Object.freeze({ ...baseStyle, fontFamily: face.name });
 }
 
+/** A face a configuration draws in, by its platform name, to be loaded with the others. */
+export function noteFace(name: string): void {
+  if (FACE_NAMES.has(name)) requested.add(name);
+}
+
+const FACE_NAMES = new Set([...FONT_CATALOGUE.values()].flat().map((face) => face.name));
+
 /** The faces asked for so far, by platform name. */
 export function requestedFaces(): readonly string[] {
   return [...requested];

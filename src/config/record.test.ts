@@ -20,7 +20,9 @@ describe('valueEquals and valueHash', () => {
     ],
     ['maps with another value', new Map([['a', 1]]), new Map([['a', 2]]), false],
     ['plain objects', { a: 1, b: [2] }, { b: [2], a: 1 }, true],
-    ['plain objects with a missing key', { a: 1 }, { a: 1, b: undefined }, false],
+    // JSON leaves such a key out; what a record holds is the same either way.
+    ['a key holding nothing and one left out', { a: 1 }, { a: 1, b: undefined }, true],
+    ['plain objects with a missing key', { a: 1 }, { a: 1, b: 2 }, false],
     ['absent and null', undefined, null, false],
   ])('%s', (_name, a, b, equal) => {
     expect(valueEquals(a, b)).toBe(equal);

@@ -20,9 +20,17 @@ export type FieldType =
   | {
       readonly t: 'union';
       readonly of: () => readonly RecordClass[];
-      readonly pick: (input: unknown) => RecordClass | undefined;
+      /** The field whose value (one of its `values`) says which kind an input is. */
+      readonly key: string;
     }
-  | { readonly t: 'data' };
+  // An activity record: held here (an entry's own), or one of the app's activities, which the
+  // JSON form names by its route (a tile's, a drawer entry's).
+  | { readonly t: 'activity'; readonly by: 'value' | 'route' }
+  // Plain data; `shape` describes it in the JSON form (false: no value has one).
+  | { readonly t: 'data'; readonly shape?: Shape };
+
+/** A JSON Schema fragment. */
+export type Shape = boolean | { readonly [key: string]: unknown };
 
 /** One entry of a record's field table, in declaration order. */
 export interface FieldSpec {
@@ -38,6 +46,13 @@ export interface FieldSpec {
   readonly overridable?: boolean;
   /** Makes the value of a field the input leaves out, once per record, as it is built. */
   readonly fresh?: () => unknown;
+  /** The texts a field may hold, where it is one of a few. */
+  readonly values?: readonly string[];
+  /**
+   * A build setting the field's value comes from: always (the JSON form never holds it), or
+   * where the JSON form says so.
+   */
+  readonly setting?: { readonly key: string; readonly always: boolean };
 }
 
 export type FieldTable = readonly FieldSpec[];
@@ -84,6 +99,21 @@ export class Field<V = unknown, I = V, P extends Presence = 'required'> {
   as<T extends V>(): Field<T, T, P> {
     return this as unknown as Field<T, T, P>;
   }
+
+  /** The field holds one of these texts (its type says what the record may hold). */
+  among(values: readonly (V & string)[]): Field<V, I, P> {
+    return new Field({ ...this.entry, values });
+  }
+
+  /** The value is the build setting `key`, which the JSON form leaves to the build. */
+  fromSetting(key: string): Field<V, I, P> {
+    return new Field({ ...this.entry, setting: { key, always: true } });
+  }
+
+  /** The JSON form may give the value, or name the build setting `key` for it. */
+  orSetting(key: string): Field<V, I, P> {
+    return new Field({ ...this.entry, setting: { key, always: false } });
+  }
 }
 
 type AnyField = Field<any, any, Presence>;
@@ -118,7 +148,9 @@ export const int = simple<number>('int');
 export const num = simple<number>('num');
 export const color = simple<number>('color');
 /** Plain data kept as given (themes, text styles, carried values nothing reads). */
-export const data = <V = unknown>() => new Field<V>({ type: { t: 'data' } });
+export const data = <V = unknown>(shape?: Shape) => new Field<V>({ type: { t: 'data', shape } });
+/** An activity record: held in place (`value`), or one of the app's (`route`). */
+export const activity = <V>(by: 'value' | 'route') => new Field<V>({ type: { t: 'activity', by } });
 export const listOf = <V, I>(of: Field<V, I, Presence>) =>
   new Field<readonly V[], readonly I[]>({ type: { t: 'list', of: of.entry.type } });
 export const mapOf = <V, I>(of: Field<V, I, Presence>) =>
@@ -127,11 +159,21 @@ export const mapOf = <V, I>(of: Field<V, I, Presence>) =>
   });
 export const recordOf = <C extends RecordClass>(of: () => C) =>
   new Field<InstanceType<C>, InstanceType<C> | RecordInput<C>>({ type: { t: 'record', of } });
-/** One of several record kinds, picked by the input's shape. */
-export const unionOf = <V, I>(
-  of: () => readonly RecordClass[],
-  pick: (input: unknown) => RecordClass | undefined,
-) => new Field<V, V | I>({ type: { t: 'union', of, pick } });
+/** One of several record kinds, picked by the value of the input's field `key`. */
+export const unionOf = <V, I>(of: () => readonly RecordClass[], key: string) =>
+  new Field<V, V | I>({ type: { t: 'union', of, key } });
+
+/** The kind of a union an input is, by its key field; none when it names no kind. */
+export function pickKind(
+  type: Extract<FieldType, { t: 'union' }>,
+  input: unknown,
+): RecordClass | undefined {
+  const value = (input as Record<string, unknown> | null)?.[type.key];
+  if (typeof value !== 'string') return undefined;
+  return type
+    .of()
+    .find((Cls) => Cls.fields.find((field) => field.name === type.key)?.values?.includes(value));
+}
 
 export interface RecordClass {
   new (input: never): ValueRecord;
@@ -208,7 +250,7 @@ function coerce(type: FieldType, value: unknown): unknown {
     }
     case 'union': {
       if (value instanceof ValueRecord || !isPlainObject(value)) return value;
-      const Cls = type.pick(value);
+      const Cls = pickKind(type, value);
       return Cls ? new Cls(value as never) : deepFreeze(value);
     }
     default:
@@ -379,12 +421,15 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => Object.hasOwn(b, key) && valueEquals(a[key], b[key]));
+    // A key that holds nothing says what an absent key says (JSON drops it, for one).
+    const keys = givenKeys(a);
+    if (keys.length !== givenKeys(b).length) return false;
+    return keys.every((key) => valueEquals(a[key], b[key]));
   }
   return false;
 }
+
+const givenKeys = (x: Record<string, unknown>) => Object.keys(x).filter((k) => x[k] !== undefined);
 
 function mix(hash: number, value: number): number {
   return (Math.imul(hash, 31) + value) | 0;
@@ -421,7 +466,7 @@ export function valueHash(x: unknown): number {
   }
   if (isPlainObject(x)) {
     let sum = 0;
-    for (const key of Object.keys(x)) sum = (sum + mix(stringHash(key), valueHash(x[key]))) | 0;
+    for (const key of givenKeys(x)) sum = (sum + mix(stringHash(key), valueHash(x[key]))) | 0;
     return sum;
   }
   return 7;

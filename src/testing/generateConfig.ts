@@ -152,6 +152,8 @@ export function generateApp(
     headerSubtitle: chance(0.5) ? pick(TITLES) : '',
     overrides: settings && {
       applicationId: settings.applicationId,
+      serviceKeyA: settings.serviceKeyA,
+      serviceKeyB: settings.serviceKeyB,
       ping: { serverOrigin: settings.pingOrigin, appKey: settings.pingAppKey, enabled: true },
       errorReporting: {
         accountId: settings.errorReportingAccountId,

@@ -1,0 +1,270 @@
+// The configuration as a JSON document, both ways: `appConfigToJson` writes the document of a
+// configuration, `appConfigFromJson` builds the same frozen configuration from one. The field
+// tables drive both; `configSchema()` says what a document may hold.
+import type { AnyActivityConfig } from './activityConfig';
+import { AppConfig } from './appConfig';
+import type { BuildSettings } from './buildSettings';
+import { inDocument, KIND_OF_CLASS, configSchema } from './configSchema';
+import { noteFace } from './fonts';
+import {
+  ValueRecord,
+  pickKind,
+  valueEquals,
+  type FieldSpec,
+  type FieldType,
+  type RecordClass,
+} from './record';
+import { SchemaChecker } from './schemaCheck';
+import { validateConfig, type Problem, type ValidationContext } from './validate';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type ConfigDocument = { [key: string]: Json };
+
+const CLASS_OF_KIND = new Map([...KIND_OF_CLASS].map(([Cls, kind]) => [kind, Cls]));
+
+/** A document the app refuses, with every reason, as the configuration checks word them. */
+export class ConfigDocumentError extends Error {
+  constructor(readonly problems: readonly Problem[]) {
+    super(
+      `The configuration document has ${problems.length} problem(s): ` +
+        problems.map((p) => `${p.where}: ${p.what}`).join('; '),
+    );
+    this.name = 'ConfigDocumentError';
+  }
+}
+
+// ---- writing ----
+
+/** The JSON document of a configuration built with `settings`. */
+export function appConfigToJson(config: AppConfig, settings: BuildSettings): ConfigDocument {
+  const byRoute = new Map<string, AnyActivityConfig>();
+  for (const entry of config.activities) {
+    if (!byRoute.has(entry.config.route)) byRoute.set(entry.config.route, entry.config);
+  }
+  const writer = new Writer(settings, byRoute);
+  return writer.record(config, 'the app', false) as ConfigDocument;
+}
+
+class Writer {
+  constructor(
+    private readonly settings: BuildSettings,
+    private readonly byRoute: ReadonlyMap<string, AnyActivityConfig>,
+  ) {}
+
+  record(record: ValueRecord, where: string, keyField: string | false): Json {
+    const out: { [key: string]: Json } = {};
+    const kind = KIND_OF_CLASS.get(record.constructor as RecordClass);
+    if (kind) out.kind = kind;
+    const values = record.toFields();
+    for (const field of record.fieldTable) {
+      if (!inDocument(field)) continue;
+      const value = values[field.name];
+      if (value === undefined) continue;
+      const isKey = field.name === keyField;
+      if (!isKey && field.fallback !== undefined && valueEquals(value, field.fallback)) continue;
+      const setting = field.setting?.key as keyof BuildSettings | undefined;
+      if (setting && value !== '' && value === this.settings[setting]) {
+        out[field.name] = { buildSetting: setting };
+        continue;
+      }
+      out[field.name] = this.value(field.type, value, `${where}, ${field.name}`, field);
+    }
+    return out;
+  }
+
+  value(type: FieldType, value: unknown, where: string, field?: FieldSpec): Json {
+    switch (type.t) {
+      case 'list':
+        return (value as readonly unknown[]).map((item, i) =>
+          this.value(type.of, item, `${where}[${i}]`),
+        );
+      case 'map':
+        return Object.fromEntries(
+          [...(value as ReadonlyMap<string, unknown>)].map(([key, item]) => [
+            key,
+            this.value(type.of, item, `${where}["${key}"]`),
+          ]),
+        );
+      case 'record':
+        return this.record(value as ValueRecord, where, false);
+      case 'union':
+        return this.record(value as ValueRecord, where, type.key);
+      case 'activity': {
+        const activity = value as AnyActivityConfig;
+        if (type.by === 'value') return this.record(activity, where, false);
+        const listed = this.byRoute.get(activity.route);
+        if (!listed || !valueEquals(listed, activity)) {
+          throw new Error(
+            `${where}: the activity "${activity.route}" is not the app's activity of that route; the JSON form names activities by route`,
+          );
+        }
+        return activity.route;
+      }
+      case 'data':
+        if (type.shape === false) throw new Error(`${where}: holds code, which JSON cannot carry`);
+        return plainData(value, where);
+      default:
+        if (typeof value === 'number' && !Number.isFinite(value)) {
+          throw new Error(
+            `${where}: ${field?.name ?? 'a value'} is ${value}, which JSON cannot carry`,
+          );
+        }
+        return value as Json;
+    }
+  }
+}
+
+function plainData(value: unknown, where: string): Json {
+  if (value === null || ['string', 'boolean'].includes(typeof value)) return value as Json;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (Array.isArray(value)) return value.map((item, i) => plainData(item, `${where}[${i}]`));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: { [key: string]: Json } = {};
+    for (const [key, inner] of Object.entries(value)) {
+      if (inner !== undefined) out[key] = plainData(inner, `${where}.${key}`);
+    }
+    return out;
+  }
+  throw new Error(`${where}: holds ${String(value)}, which JSON cannot carry`);
+}
+
+// ---- reading ----
+
+export interface DocumentReading {
+  /** The configuration, when the document has no error. */
+  readonly config?: AppConfig;
+  /** Every problem found, errors and warnings. */
+  readonly problems: readonly Problem[];
+}
+
+const where = (path: string) => `the document at ${path === '' ? '/' : path}`;
+
+/**
+ * Reads a document: its shape against the schema, the activities its tiles and drawer name, then
+ * (with `checks`) the configuration checks. Never throws for what the document holds.
+ */
+export function readConfigDocument(
+  document: unknown,
+  settings: BuildSettings,
+  checks?: ValidationContext,
+): DocumentReading {
+  const faults = new SchemaChecker(configSchema()).check(document);
+  if (faults.length > 0) {
+    return {
+      problems: faults.map((f) => ({
+        severity: 'error',
+        where: where(f.path),
+        what: f.what,
+        fix: f.fix,
+      })),
+    };
+  }
+  const reader = new Reader(settings);
+  const config = reader.app(document as ConfigDocument);
+  if (reader.problems.length > 0) return { problems: reader.problems };
+  const problems = checks ? validateConfig(config, checks) : [];
+  return problems.some((p) => p.severity === 'error') ? { problems } : { config, problems };
+}
+
+/**
+ * The configuration a document describes; a document with errors is refused with all of them.
+ * The document's plain data becomes the records' own, frozen.
+ */
+export function appConfigFromJson(
+  document: unknown,
+  settings: BuildSettings,
+  checks?: ValidationContext,
+): AppConfig {
+  const { config, problems } = readConfigDocument(document, settings, checks);
+  if (!config) throw new ConfigDocumentError(problems.filter((p) => p.severity === 'error'));
+  return config;
+}
+
+const isSettingReference = (value: unknown): value is { buildSetting: keyof BuildSettings } =>
+  typeof value === 'object' && value !== null && 'buildSetting' in value;
+
+class Reader {
+  readonly problems: Problem[] = [];
+  /** Each activity of the list, by its object in the document, built before anything names it. */
+  private readonly built = new Map<object, AnyActivityConfig>();
+  private readonly byRoute = new Map<string, AnyActivityConfig>();
+
+  constructor(private readonly settings: BuildSettings) {}
+
+  app(document: ConfigDocument): AppConfig {
+    for (const entry of document.activities as { config: ConfigDocument }[]) {
+      const activity = this.activity(entry.config, '');
+      this.built.set(entry.config, activity);
+      if (!this.byRoute.has(activity.route)) this.byRoute.set(activity.route, activity);
+    }
+    noteFaces(document);
+    return this.record(AppConfig as unknown as RecordClass, document, '') as AppConfig;
+  }
+
+  private activity(document: ConfigDocument, path: string): AnyActivityConfig {
+    const Cls = CLASS_OF_KIND.get(document.kind as string)!;
+    return this.record(Cls, document, path) as AnyActivityConfig;
+  }
+
+  private record(Cls: RecordClass, document: ConfigDocument, path: string): ValueRecord {
+    const input: Record<string, unknown> = {};
+    for (const field of Cls.fields) {
+      if (field.setting?.always) {
+        input[field.name] = this.settings[field.setting.key as keyof BuildSettings];
+        continue;
+      }
+      const given = document[field.name];
+      if (given === undefined || !inDocument(field)) continue;
+      input[field.name] = isSettingReference(given)
+        ? this.settings[given.buildSetting]
+        : this.value(field.type, given, `${path}/${escape(field.name)}`);
+    }
+    return new (Cls as unknown as new (input: object) => ValueRecord)(input);
+  }
+
+  private value(type: FieldType, given: Json, path: string): unknown {
+    switch (type.t) {
+      case 'list':
+        return (given as Json[]).map((item, i) => this.value(type.of, item, `${path}/${i}`));
+      case 'map':
+        return new Map(
+          Object.entries(given as ConfigDocument).map(([key, item]) => [
+            key,
+            this.value(type.of, item, `${path}/${escape(key)}`),
+          ]),
+        );
+      case 'record':
+        return this.record(type.of(), given as ConfigDocument, path);
+      case 'union':
+        return this.record(pickKind(type, given)!, given as ConfigDocument, path);
+      case 'activity': {
+        if (type.by === 'value') {
+          return this.built.get(given as object) ?? this.activity(given as ConfigDocument, path);
+        }
+        const found = this.byRoute.get(given as string);
+        if (!found) {
+          this.problems.push({
+            severity: 'error',
+            where: where(path),
+            what: `opens "${given as string}", which no activity has`,
+            fix: 'name the route of an activity of the list',
+          });
+        }
+        return found;
+      }
+      default:
+        return given;
+    }
+  }
+}
+
+const escape = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
+
+/** The fonts the document's text styles draw in are loaded like those a module asks for. */
+function noteFaces(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  for (const [key, inner] of Object.entries(value)) {
+    if (key === 'fontFamily' && typeof inner === 'string') noteFace(inner);
+    else noteFaces(inner);
+  }
+}

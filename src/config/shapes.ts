@@ -1,0 +1,125 @@
+// The shapes of the plain data the records hold (themes, text styles, tile geometry), as JSON
+// Schema fragments: the JSON form's schema and its reader both take them from here.
+import { FONT_CATALOGUE } from './fonts';
+import type { Shape } from './record';
+import { TYPE_SCALE } from './theme';
+
+export type ShapeName =
+  | 'Colour'
+  | 'TextStyle'
+  | 'IconStyle'
+  | 'BorderedShape'
+  | 'EdgeInsets'
+  | 'TileCell'
+  | 'ColorScheme'
+  | 'TextTheme'
+  | 'CardStyle'
+  | 'AppBarStyle'
+  | 'AppTheme';
+
+/** A reference to one of the shapes below, for a field's `data(…)`. */
+export const shape = (name: ShapeName): Shape => ({ $ref: `#/$defs/${name}` });
+
+const COLOUR = shape('Colour');
+const NUMBER = { type: 'number' } as const;
+const enumOf = (values: readonly (string | number)[]) => ({ enum: [...values] });
+
+/** An object of exactly these keys: `required` ones always, `optional` ones where given. */
+function object(
+  required: Readonly<Record<string, Shape>>,
+  optional: Readonly<Record<string, Shape>> = {},
+): Shape {
+  return {
+    type: 'object',
+    properties: { ...required, ...optional },
+    required: Object.keys(required),
+    additionalProperties: false,
+  };
+}
+
+const faceNames = [...FONT_CATALOGUE.values()].flat().map((face) => face.name);
+const brightness = enumOf(['light', 'dark']);
+
+const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'primaryVariant',
+  'secondaryVariant',
+] as const;
+
+const THEME_COLOURS = [
+  'primaryColor',
+  'accentColor',
+  'canvasColor',
+  'scaffoldBackgroundColor',
+  'bottomAppBarColor',
+  'cardColor',
+  'dividerColor',
+  'backgroundColor',
+  'dialogBackgroundColor',
+  'indicatorColor',
+  'errorColor',
+] as const;
+
+const each = (keys: readonly string[], value: Shape) =>
+  Object.fromEntries(keys.map((key) => [key, value]));
+
+export const SHAPES = {
+  Colour: {
+    description: 'A 32-bit ARGB colour: 0xFF0EAAED is opaque, red 0E, green AA, blue ED.',
+    type: 'integer',
+    minimum: 0,
+    maximum: 0xffffffff,
+  },
+  TextStyle: object(
+    { inherit: { type: 'boolean' } },
+    {
+      // The face the app bundles, by its platform name ("Lato_700Bold").
+      fontFamily: enumOf(faceNames),
+      fontSize: NUMBER,
+      fontWeight: enumOf([100, 200, 300, 400, 500, 600, 700, 800, 900]),
+      fontStyle: enumOf(['normal', 'italic']),
+      color: COLOUR,
+    },
+  ),
+  IconStyle: object({ size: NUMBER, opacity: NUMBER, color: COLOUR }),
+  BorderedShape: object({ borderRadius: NUMBER, borderWidth: NUMBER, borderColor: COLOUR }),
+  EdgeInsets: object({ left: NUMBER, top: NUMBER, right: NUMBER, bottom: NUMBER }),
+  TileCell: object({ count: { type: 'integer' }, extent: NUMBER }),
+  ColorScheme: object({ brightness, ...each(SCHEME_ROLES, COLOUR) }),
+  TextTheme: object(each(Object.keys(TYPE_SCALE), shape('TextStyle'))),
+  CardStyle: object({ color: COLOUR, shape: shape('BorderedShape') }),
+  AppBarStyle: object({
+    backgroundColor: COLOUR,
+    iconStyle: shape('IconStyle'),
+    actionsIconStyle: shape('IconStyle'),
+    titleTextStyle: shape('TextStyle'),
+    systemBarStyle: enumOf(['light', 'dark']),
+  }),
+  AppTheme: object(
+    {
+      brightness,
+      primaryColorBrightness: brightness,
+      accentColorBrightness: brightness,
+      ...each(THEME_COLOURS, COLOUR),
+      applyElevationOverlayColor: { type: 'boolean' },
+      colorScheme: shape('ColorScheme'),
+      typography: enumOf(['material2018']),
+      textTheme: shape('TextTheme'),
+      primaryTextTheme: shape('TextTheme'),
+      iconTheme: shape('IconStyle'),
+      primaryIconTheme: shape('IconStyle'),
+    },
+    { cardTheme: shape('CardStyle'), appBarTheme: shape('AppBarStyle') },
+  ),
+} as const satisfies Readonly<Record<ShapeName, Shape>>;
