@@ -1,12 +1,14 @@
 // Expo app configuration. The values particular to one generated app (ids, hosts, keys) are
 // build settings: the builder passes them as environment variables when it builds the app, and
 // the runtime reads them from `extra.buildSettings` (see src/config/buildSettings.ts).
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { GeneratedAppModule } from './src/config';
 import type * as Settings from './src/config/buildSettings';
+import type * as Document from './src/config/configDocument';
 
 // The app's name and versions are the generated configuration's own: load it as the runtime does,
 // from the folder APP_GENERATED_DIR names (the built-in one by default).
@@ -14,12 +16,20 @@ const generatedDir = process.env.APP_GENERATED_DIR
   ? path.resolve(__dirname, process.env.APP_GENERATED_DIR)
   : path.join(__dirname, 'src', 'config', 'generated');
 const tsx: { require(id: string, from: string): unknown } = require('tsx/cjs/api');
-const generated = tsx.require(
-  path.join(generatedDir, 'appConfig.ts'),
-  __filename,
-) as GeneratedAppModule;
 const settings = tsx.require('./src/config/buildSettings.ts', __filename) as typeof Settings;
 const buildSettings = settings.settingsFromEnvironment(process.env);
+// A folder may give its configuration as a JSON document in place of the module.
+const moduleFile = path.join(generatedDir, 'appConfig.ts');
+const documentFile = path.join(generatedDir, 'app-config.json');
+const generated: GeneratedAppModule =
+  !fs.existsSync(moduleFile) && fs.existsSync(documentFile)
+    ? {
+        buildAppConfig: (given) =>
+          (
+            tsx.require('./src/config/configDocument.ts', __filename) as typeof Document
+          ).appConfigFromJson(JSON.parse(fs.readFileSync(documentFile, 'utf8')), given),
+      }
+    : (tsx.require(moduleFile, __filename) as GeneratedAppModule);
 const app = generated.buildAppConfig(buildSettings);
 
 // Permissions of the project template that the app never uses. INTERNET stays.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { linkFigure } from './linkPolicy.bench';
 import { searchFigures } from './search.bench';
 import { recordsFigure } from './records.bench';
+import { documentFigure } from './document.bench';
 import { type Figure, printFigure } from './figures';
 import { ANDROID_SIZE, hermesBundle, packageSizes } from './androidBundle';
 import { blankApp, firstScreenJs, startRuns, tilesApp, webBuild, type WebBuild } from './webApps';
@@ -166,6 +167,7 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     ];
   },
   records: async () => [recordsFigure(RUNS)],
+  document: async () => [documentFigure(RUNS)],
   search: searchFigures,
   link: async () => [linkFigure()],
 };

@@ -31,7 +31,11 @@ export const BUILDS = {
   night: { generated: 'night' },
   pages: {
     generated: 'pages',
-    env: { APP_WEBSITE_START_URL: `${ORIGIN_PLACEHOLDER}${PAGES_START_PATH}` },
+    env: {
+      APP_WEBSITE_START_URL: `${ORIGIN_PLACEHOLDER}${PAGES_START_PATH}`,
+      // A page of the test server's may frame this build and hand it configurations.
+      APP_PREVIEW_HOST_ORIGINS: ORIGIN_PLACEHOLDER,
+    },
   },
   generated: { generated: 'generated' },
 } satisfies Record<string, BuildOptions>;

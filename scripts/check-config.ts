@@ -1,19 +1,28 @@
-// Checks a generated folder (the configuration module and the asset manifest) before it is
-// compiled into an app. Prints one line per problem and exits non-zero on any error.
-//   npm run check-config [folder]      (default: the built-in configuration)
+// Checks a generated folder (the configuration module or document, and the asset manifest), or a
+// configuration document, before it is compiled into an app. Prints one line per problem and
+// exits non-zero on any error.
+//   npm run check-config [folder | file.json]      (default: the built-in configuration)
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 
-import type { GeneratedAppModule, GeneratedAssetModule } from '../src/config';
+import type {
+  AppConfig,
+  BuildSettings,
+  GeneratedAppModule,
+  GeneratedAssetModule,
+} from '../src/config';
 import { resetBadValues, setBadValueReporter } from '../src/config/badValues';
 import { settingsFromEnvironment } from '../src/config/buildSettings';
+import { readConfigDocument } from '../src/config/configDocument';
 import { contrastRatio } from '../src/config/contrast';
+import { glyphKnowledge } from '../src/config/iconGlyphs';
 import {
   formatProblem,
   validateBuildSettings,
   validateConfig,
   type Problem,
+  type ValidationContext,
 } from '../src/config/validate';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,13 +31,11 @@ const ASSET_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.html', '.t
 
 /** The checks' knowledge of the fonts the app ships. */
 function iconData() {
-  const fa5 = require(`${GLYPHS}/FontAwesome5Free.json`) as Record<string, number>;
-  const fa5meta = require(`${GLYPHS}/FontAwesome5Free_meta.json`) as { solid: string[] };
-  const material = require(`${GLYPHS}/MaterialIcons.json`) as Record<string, number>;
-  return {
-    iconGlyphs: new Map([['FontAwesome5_Solid', new Set(fa5meta.solid.map((name) => fa5[name]!))]]),
-    controlIcons: new Set(Object.keys(material)),
-  };
+  return glyphKnowledge(
+    require(`${GLYPHS}/FontAwesome5Free.json`) as Record<string, number>,
+    (require(`${GLYPHS}/FontAwesome5Free_meta.json`) as { solid: string[] }).solid,
+    require(`${GLYPHS}/MaterialIcons.json`) as Record<string, number>,
+  );
 }
 
 /** Under the bundler an asset require gives a module id; here it gives the file it names. */
@@ -55,12 +62,14 @@ function loadAssetsAsPaths(missing: string[]) {
   };
 }
 
-export function checkFolder(folder: string): Problem[] {
+/** The document form a generated folder may hold in place of its configuration module. */
+export const DOCUMENT_FILE = 'app-config.json';
+
+/** The asset paths a folder (or a document's folder) lists; the built-in ones where it has none. */
+function folderAssets(folder: string, problems: Problem[]): Set<string> {
   const missing: string[] = [];
   loadAssetsAsPaths(missing);
-  const problems: Problem[] = [];
   const where = `the generated folder ${path.relative(ROOT, folder) || '.'}`;
-
   let assets = new Set<string>();
   const manifestFile = path.join(folder, 'assetManifest.ts');
   if (!fs.existsSync(manifestFile)) {
@@ -88,29 +97,76 @@ export function checkFolder(folder: string): Problem[] {
       fix: 'add the file or drop the entry',
     });
   }
+  return assets;
+}
 
+/** What the checks know besides the configuration: the assets and the fonts' glyphs. */
+export function checksFor(assets: ReadonlySet<string>): ValidationContext {
+  return { assets, ...iconData(), contrast: contrastRatio };
+}
+
+/** Reads a JSON document; a file that is no JSON is one problem. */
+export function readDocumentFile(file: string): { document?: unknown; problems: Problem[] } {
+  try {
+    return { document: JSON.parse(fs.readFileSync(file, 'utf8')), problems: [] };
+  } catch (error) {
+    return {
+      problems: [
+        {
+          severity: 'error',
+          where: `the document ${path.relative(ROOT, file)}`,
+          what: `does not read as JSON: ${error instanceof Error ? error.message : String(error)}`,
+          fix: 'write it as one JSON object',
+        },
+      ],
+    };
+  }
+}
+
+/** Checks a configuration document (a `.json` file) against the assets of its folder. */
+export function checkDocument(file: string): Problem[] {
+  const problems: Problem[] = [];
+  const assets = folderAssets(path.dirname(file), problems);
+  const settings = settingsFromEnvironment(process.env);
+  problems.push(...validateBuildSettings(settings));
+  const read = readDocumentFile(file);
+  if (read.document === undefined) return [...problems, ...read.problems];
+  return [...problems, ...readConfigDocument(read.document, settings, checksFor(assets)).problems];
+}
+
+export interface FolderConfig {
+  readonly config?: AppConfig;
+  readonly problems: Problem[];
+  readonly assets: ReadonlySet<string>;
+}
+
+/** Builds a generated folder's configuration, from its module or from its document. */
+export function buildFolderConfig(folder: string, settings: BuildSettings): FolderConfig {
+  const problems: Problem[] = [];
+  const assets = folderAssets(folder, problems);
+  const where = `the generated folder ${path.relative(ROOT, folder) || '.'}`;
+  const moduleFile = path.join(folder, 'appConfig.ts');
+  const documentFile = path.join(folder, DOCUMENT_FILE);
+  if (!fs.existsSync(moduleFile) && fs.existsSync(documentFile)) {
+    const read = readDocumentFile(documentFile);
+    if (read.document === undefined) return { problems: [...problems, ...read.problems], assets };
+    const reading = readConfigDocument(read.document, settings);
+    return { config: reading.config, problems: [...problems, ...reading.problems], assets };
+  }
   let module: GeneratedAppModule;
   try {
-    module = require(path.join(folder, 'appConfig.ts')) as GeneratedAppModule;
+    module = require(moduleFile) as GeneratedAppModule;
   } catch (error) {
     problems.push({
       severity: 'error',
       where,
       what: `appConfig.ts does not load: ${String(error)}`,
-      fix: 'export `buildAppConfig(settings)`',
+      fix: `export \`buildAppConfig(settings)\`, or give the configuration as ${DOCUMENT_FILE}`,
     });
-    return problems;
+    return { problems, assets };
   }
-  // A value the app would draw as a fallback (a colour given as text, an icon that is no code
-  // point) is reported as the records are built and read: here each is an error.
-  const repaired: string[] = [];
-  resetBadValues();
-  setBadValueReporter((error) => void repaired.push(error.message));
-  const settings = settingsFromEnvironment(process.env);
-  problems.push(...validateBuildSettings(settings));
-  let config;
   try {
-    config = module.buildAppConfig(settings);
+    return { config: module.buildAppConfig(settings), problems, assets };
   } catch (error) {
     problems.push({
       severity: 'error',
@@ -118,9 +174,22 @@ export function checkFolder(folder: string): Problem[] {
       what: `the configuration does not build: ${error instanceof Error ? error.message : String(error)}`,
       fix: 'correct the value the message names',
     });
-    return problems;
+    return { problems, assets };
   }
-  const checked = validateConfig(config, { assets, ...iconData(), contrast: contrastRatio });
+}
+
+export function checkFolder(folder: string): Problem[] {
+  // A value the app would draw as a fallback (a colour given as text, an icon that is no code
+  // point) is reported as the records are built and read: here each is an error.
+  const repaired: string[] = [];
+  resetBadValues();
+  setBadValueReporter((error) => void repaired.push(error.message));
+  const where = `the generated folder ${path.relative(ROOT, folder) || '.'}`;
+  const settings = settingsFromEnvironment(process.env);
+  const { config, problems, assets } = buildFolderConfig(folder, settings);
+  problems.push(...validateBuildSettings(settings));
+  if (!config) return problems;
+  const checked = validateConfig(config, checksFor(assets));
   return [
     ...problems,
     ...checked,
@@ -139,7 +208,7 @@ function loadManifest(file: string) {
 
 if (require.main === module) {
   const folder = path.resolve(process.argv[2] ?? path.join(ROOT, 'src/config/generated'));
-  const problems = checkFolder(folder);
+  const problems = folder.endsWith('.json') ? checkDocument(folder) : checkFolder(folder);
   for (const problem of problems) console.log(formatProblem(problem));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;

@@ -77,7 +77,17 @@ function RouteScreen({ table, route }: { table: RouteTable; route: string | unde
 
 const pageTitle = (page: number | undefined) => websitePageConfig(page)?.title;
 
-export function AppRoot({ config }: { config: AppConfig }) {
+/**
+ * `addressQuery` ("?config=…") stays on every address the app writes: a preview's reload shows
+ * the same preview.
+ */
+export function AppRoot({
+  config,
+  addressQuery = '',
+}: {
+  config: AppConfig;
+  addressQuery?: string;
+}) {
   // Per-mount state: the navigator key, kept for the life of the app root.
   const [navigatorKey] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [playbackStatus] = useState(() => new PlaybackStatus());
@@ -115,8 +125,8 @@ export function AppRoot({ config }: { config: AppConfig }) {
   };
   const home = routeTable.target(config.homeRoute)!;
   const linking = useMemo(
-    () => linkingFor(routeTable.target, routeTable.target(config.homeRoute)!),
-    [routeTable, config],
+    () => linkingFor(routeTable.target, routeTable.target(config.homeRoute)!, addressQuery),
+    [routeTable, config, addressQuery],
   );
   // The light theme always: the app has no dark theme to follow the system with.
   const paperTheme = usePaperTheme(config.theme);

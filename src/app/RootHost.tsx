@@ -1,6 +1,6 @@
 // The component registered with the platform. It shows a plain backdrop until start-up mounts
 // the app root, and a notice instead of a blank screen should the configuration fail to build.
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
@@ -15,8 +15,11 @@ import { problemOf, ScreenErrorBoundary } from '../platform/ScreenErrorBoundary'
 
 type HostState =
   | { kind: 'starting' }
-  | { kind: 'mounted'; config: AppConfig }
-  | { kind: 'failed'; problem: string };
+  /** `generation` counts the configurations shown; a new one is a new app root. */
+  | { kind: 'mounted'; config: AppConfig; generation: number; addressQuery: string }
+  | { kind: 'failed'; problem: string }
+  /** A previewed configuration that cannot be shown, with the checks' lines. */
+  | { kind: 'problems'; title: string; lines: readonly string[] };
 
 const host = new StateHolder<HostState>({ kind: 'starting' });
 
@@ -34,9 +37,18 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** Mounts the app root as the app's root view. */
-export function mountAppRoot(config: AppConfig): void {
-  host.set({ kind: 'mounted', config });
+let generation = 0;
+
+/** Mounts the app root as the app's root view; another configuration gets an app root anew. */
+export function mountAppRoot(config: AppConfig, addressQuery = ''): void {
+  const shown = host.value;
+  if (shown.kind === 'mounted' && shown.config === config) return;
+  host.set({ kind: 'mounted', config, generation: ++generation, addressQuery });
+}
+
+/** Shown in place of the app when a previewed configuration has problems. */
+export function showConfigProblems(title: string, lines: readonly string[]): void {
+  host.set({ kind: 'problems', title, lines });
 }
 
 /** Shown when the app cannot start at all, with what stopped it. */
@@ -50,9 +62,11 @@ export function RootHost() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         {state.kind === 'mounted' ? (
-          <ScreenErrorBoundary>
-            <AppRoot config={state.config} />
+          <ScreenErrorBoundary key={state.generation}>
+            <AppRoot config={state.config} addressQuery={state.addressQuery} />
           </ScreenErrorBoundary>
+        ) : state.kind === 'problems' ? (
+          <ConfigProblems title={state.title} lines={state.lines} />
         ) : (
           <View style={[styles.fill, styles.center]}>
             {state.kind === 'failed' && (
@@ -68,7 +82,27 @@ export function RootHost() {
   );
 }
 
+function ConfigProblems({ title, lines }: { title: string; lines: readonly string[] }) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.problems}>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {title}
+      </Text>
+      <View role="list">
+        {lines.map((line, i) => (
+          <Text key={i} role="listitem" style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  problems: { padding: 16, gap: 8 },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  line: { fontSize: 14, fontFamily: 'monospace' },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontSize: 16, textAlign: 'center' },

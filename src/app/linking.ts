@@ -21,7 +21,11 @@ type NavigationStateOfPath = NonNullable<ReturnType<typeof stateFromPathOf>>;
  * ("/about", "/website_…"). Addresses are read and written here rather than by the navigator's
  * parser, which builds a matcher for every screen pattern.
  */
-export function linkingFor(directory: RouteDirectory, home: RouteTarget): LinkingOptions<Routes> {
+export function linkingFor(
+  directory: RouteDirectory,
+  home: RouteTarget,
+  query = '',
+): LinkingOptions<Routes> {
   return {
     prefixes: [],
     getStateFromPath: (path) => stackForRoute(routeOfPath(path), directory, home),
@@ -31,8 +35,8 @@ export function linkingFor(directory: RouteDirectory, home: RouteTarget): Linkin
     getPathFromState: (state, options) => {
       const focused = state.routes[state.index ?? state.routes.length - 1];
       const route = focused && activityRouteOf(focused);
-      if (route === undefined) return defaultPathFromState(state, options);
-      return pathOfRoute(route);
+      if (route === undefined) return defaultPathFromState(state, options) + query;
+      return pathOfRoute(route) + query;
     },
   };
 }

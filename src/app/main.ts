@@ -12,6 +12,7 @@ import type { AppConfig } from '../config/appConfig';
 import { buildAppConfig } from '../config/generated/appConfig';
 import { readBuildSettings } from '../platform/buildSettings';
 import { mountAppRoot, showStartFailure } from './RootHost';
+import { runPreview } from './previewHost';
 import { launchApp, reportStartFailure, type StartupSteps } from './startup';
 import {
   framedWithoutOrigin,
@@ -33,6 +34,7 @@ export const startupSteps: StartupSteps = {
 export function main(): void {
   // The app's own page inside a page it shows starts nothing: no screen, no services, no pings.
   if (framedWithoutOrigin()) return;
+  if (runPreview(startupSteps)) return;
   let config: AppConfig;
   try {
     config = buildAppConfig(readBuildSettings());

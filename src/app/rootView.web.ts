@@ -8,6 +8,7 @@ import { AppRegistry } from 'react-native';
 import type { AppConfig } from '../config/appConfig';
 import { pathOfRoute } from '../platform/navigation';
 import { keepHistoryToThisPage, type HistoryWindow } from '../platform/topLevelHistory';
+import { previewRequested } from './previewHost';
 import { hostState, RootHost } from './RootHost';
 import { homeKind } from './routeTable';
 import { preloadScreen } from './screenParts';
@@ -60,6 +61,13 @@ export function registerRootView(): void {
   document.documentElement.style.overscrollBehaviorX = 'none';
   document.body.style.overscrollBehaviorX = 'none';
   if (!rootTag?.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    AppRegistry.runApplication(APP_KEY, { rootTag });
+    return;
+  }
+  // The markup is the built app's first screen, not a previewed one's.
+  if (previewRequested()) {
+    rootTag.replaceChildren();
+    rootTag.removeAttribute(PRERENDERED_ATTRIBUTE);
     AppRegistry.runApplication(APP_KEY, { rootTag });
     return;
   }

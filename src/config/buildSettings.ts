@@ -12,6 +12,11 @@ export interface BuildSettings {
   readonly errorReportingDsn: string;
   readonly serviceKeyA: string;
   readonly serviceKeyB: string;
+  /**
+   * Origins of the pages that may frame this build and hand it configurations to preview,
+   * separated by spaces or commas; none by default.
+   */
+  readonly previewHostOrigins: string;
 }
 
 const textKeys = [
@@ -24,6 +29,7 @@ const textKeys = [
   'errorReportingDsn',
   'serviceKeyA',
   'serviceKeyB',
+  'previewHostOrigins',
 ] as const;
 
 function text(source: Record<string, unknown> | undefined, key: string): string {
@@ -63,6 +69,7 @@ export function settingsFromEnvironment(
       // not here either: only the web bundle needs them (EXPO_PUBLIC_FIREBASE_*).
       serviceKeyA: UNSHIPPED_KEY,
       serviceKeyB: UNSHIPPED_KEY,
+      previewHostOrigins: env('APP_PREVIEW_HOST_ORIGINS'),
     },
   });
 }

@@ -38,17 +38,30 @@ const settingReference = (key: string): Shape => ({
   additionalProperties: false,
 });
 
+/** A field the build fills in: a document that gives it is refused, saying why. */
+const buildSettingOnly = (key: string): Shape => ({
+  not: {},
+  description: `comes from the build setting "${key}", never from the document`,
+});
+
 class SchemaBuilder {
   readonly defs: JsonObject = {};
   /** The field that names the kind of a union's member, which a document must then give. */
   private readonly unionKeys = new Map<RecordClass, string>();
 
+  /** Each record class's name in `$defs`: its own, or (where a bundler renamed classes) one made unique. */
+  private readonly names = new Map<RecordClass, string>();
+
   ref(Cls: RecordClass): Shape {
-    if (!(Cls.name in this.defs)) {
-      this.defs[Cls.name] = true; // taken, while its fields are made
-      this.defs[Cls.name] = this.recordShape(Cls);
+    let name = this.names.get(Cls);
+    if (name === undefined) {
+      name = Cls.name || 'Record';
+      for (let n = 2; name in this.defs || name in SHAPES; n++) name = `${Cls.name}${n}`;
+      this.names.set(Cls, name);
+      this.defs[name] = true; // taken, while its fields are made
+      this.defs[name] = this.recordShape(Cls);
     }
-    return { $ref: `#/$defs/${Cls.name}` };
+    return { $ref: `#/$defs/${name}` };
   }
 
   recordShape(Cls: RecordClass): JsonObject {
@@ -56,6 +69,7 @@ class SchemaBuilder {
     const properties: JsonObject = kind ? { kind: { const: kind } } : {};
     const required: string[] = kind ? ['kind'] : [];
     for (const field of Cls.fields) {
+      if (field.setting?.always) properties[field.name] = buildSettingOnly(field.setting.key);
       if (!inDocument(field)) continue;
       properties[field.name] = this.fieldShape(field);
       if (requiredInDocument(field) || this.unionKeys.get(Cls) === field.name) {

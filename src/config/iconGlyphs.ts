@@ -15,3 +15,23 @@ export function glyphText(codePoint: unknown): string | undefined {
   reportBadValue(`The icon ${JSON.stringify(codePoint) ?? String(codePoint)} is not a code point`);
   return undefined;
 }
+
+/** The font family of every activity icon. */
+export const ACTIVITY_ICON_FONT = 'FontAwesome5_Solid';
+
+/**
+ * What the configuration checks know of the fonts, from the icon packages' glyph maps: the code
+ * points of the activity icon font's solid glyphs, and the control font's glyph names.
+ */
+export function glyphKnowledge(
+  activityGlyphs: Readonly<Record<string, number>>,
+  solidNames: readonly string[],
+  controlGlyphs: Readonly<Record<string, number>>,
+) {
+  return {
+    iconGlyphs: new Map([
+      [ACTIVITY_ICON_FONT, new Set(solidNames.map((name) => activityGlyphs[name]!))],
+    ]),
+    controlIcons: new Set(Object.keys(controlGlyphs)),
+  };
+}

@@ -74,6 +74,15 @@ export class SchemaChecker {
       return;
     }
     const s = schema as Record<string, unknown>;
+    if (s.not !== undefined) {
+      // The only negation the schema has: "never here", which its description explains.
+      faults.push({
+        path,
+        what: typeof s.description === 'string' ? s.description : 'has no place here',
+        fix: 'remove it',
+      });
+      return;
+    }
     if (Array.isArray(s.oneOf) || Array.isArray(s.anyOf)) {
       this.walkChoice((s.oneOf ?? s.anyOf) as Schema[], value, path, faults);
       return;

@@ -6,6 +6,11 @@ import type { ImageRef } from '../config/activityConfig';
 import { assetManifest } from '../config/generated/assetManifest';
 import { debugPrint } from './log';
 
+/** Every bundled asset's path. */
+export function assetPaths(): string[] {
+  return Object.keys(assetManifest);
+}
+
 export function hasAsset(path: string): boolean {
   return Object.hasOwn(assetManifest, path);
 }

@@ -1,0 +1,97 @@
+// A preview shows any configuration document without a build: named in the page's address
+// (`?config=<path>`, from this site only), or handed over by a page that frames the build from an
+// origin the build settings name. A preview is no installed app: it pings no one and starts no
+// analytics, and it shows a document's problems rather than the app.
+import type { BuildSettings } from '../config/buildSettings';
+
+/** The address parameter that names the document. */
+export const PREVIEW_PARAMETER = 'config';
+/** The largest document a preview loads. */
+export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+/** What a framing page posts: `{ type: 'app-config', document }`. */
+export const CONFIG_MESSAGE = 'app-config';
+/** What the preview posts to its framing page once it listens. */
+export const READY_MESSAGE = 'app-config-ready';
+
+export type PreviewSource =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'address'; readonly url: string }
+  | { readonly kind: 'refused'; readonly problem: string }
+  /** Framed by a page that may hand documents over; the build's own configuration until then. */
+  | { readonly kind: 'host' };
+
+/** The origins the build settings let hand documents over. */
+export function hostOrigins(settings: BuildSettings): string[] {
+  return settings.previewHostOrigins
+    .split(/[\s,]+/)
+    .filter((origin) => origin !== '' && URL.canParse(origin))
+    .map((origin) => new URL(origin).origin);
+}
+
+/** Whether (and from where) this page is a preview. */
+export function previewSource(
+  href: string,
+  framed: boolean,
+  settings: BuildSettings,
+): PreviewSource {
+  const page = new URL(href);
+  const named = page.searchParams.get(PREVIEW_PARAMETER);
+  if (named !== null) {
+    const url = URL.canParse(named, page) ? new URL(named, page) : undefined;
+    if (!url || url.origin !== page.origin) {
+      return {
+        kind: 'refused',
+        problem: `The preview takes a configuration from this site only (${page.origin}), not "${named}".`,
+      };
+    }
+    return { kind: 'address', url: url.href };
+  }
+  return framed && hostOrigins(settings).length > 0 ? { kind: 'host' } : { kind: 'none' };
+}
+
+type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** The document at `url`, or the one line that says why there is none. */
+export async function fetchDocument(
+  url: string,
+  fetch: Fetch,
+): Promise<{ readonly document?: unknown; readonly problem?: string }> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+  } catch (error) {
+    return { problem: `The configuration ${url} could not be loaded: ${String(error)}` };
+  }
+  if (!response.ok) {
+    return { problem: `The configuration ${url} could not be loaded (HTTP ${response.status}).` };
+  }
+  const tooLarge = `The configuration ${url} is larger than ${MAX_DOCUMENT_BYTES / 1024 / 1024} MB.`;
+  if (Number(response.headers.get('content-length')) > MAX_DOCUMENT_BYTES) {
+    return { problem: tooLarge };
+  }
+  const body = await response.arrayBuffer();
+  if (body.byteLength > MAX_DOCUMENT_BYTES) return { problem: tooLarge };
+  try {
+    return { document: JSON.parse(new TextDecoder().decode(body)) };
+  } catch (error) {
+    return { problem: `The configuration ${url} is no JSON: ${(error as Error).message}` };
+  }
+}
+
+export interface HostMessage {
+  readonly origin: string;
+  readonly source: unknown;
+  readonly data: unknown;
+}
+
+/** The document a framing page handed over, when it may: from its own window and origin. */
+export function hostDocument(
+  message: HostMessage,
+  parent: unknown,
+  origins: readonly string[],
+): { readonly document: unknown } | undefined {
+  if (message.source !== parent || !origins.includes(message.origin)) return undefined;
+  const data = message.data as { type?: unknown; document?: unknown } | null;
+  if (typeof data !== 'object' || data === null || data.type !== CONFIG_MESSAGE) return undefined;
+  return { document: data.document };
+}

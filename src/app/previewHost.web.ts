@@ -1,0 +1,95 @@
+// The browser's preview: loads the document the address names, or waits for the ones a framing
+// page hands over, and shows each in place of the last. Start-up runs as for a built app, but
+// with no ping and no analytics; a document with problems shows them instead of the app.
+import { buildAppConfig } from '../config/generated/appConfig';
+import { readConfigDocument } from '../config/configDocument';
+import { formatProblem, type ValidationContext } from '../config/validate';
+import { readBuildSettings } from '../platform/buildSettings';
+import { reportUncaught } from '../platform/zone';
+import {
+  fetchDocument,
+  hostDocument,
+  hostOrigins,
+  previewSource,
+  PREVIEW_PARAMETER,
+  READY_MESSAGE,
+  type PreviewSource,
+} from './preview';
+import { previewChecks } from './previewChecks';
+import { mountAppRoot, showConfigProblems } from './RootHost';
+import { launchApp, type StartupSteps } from './startup';
+
+const PROBLEMS_TITLE = 'This configuration cannot be previewed';
+
+function source(): PreviewSource {
+  return previewSource(location.href, window.top !== window, readBuildSettings());
+}
+
+export function previewRequested(): boolean {
+  return source().kind !== 'none';
+}
+
+export function runPreview(steps: StartupSteps): boolean {
+  const from = source();
+  if (from.kind === 'none') return false;
+  if (from.kind === 'refused') {
+    showConfigProblems(PROBLEMS_TITLE, [from.problem]);
+    return true;
+  }
+  const settings = readBuildSettings();
+  const query =
+    from.kind === 'address'
+      ? `?${PREVIEW_PARAMETER}=${encodeURIComponent(new URL(location.href).searchParams.get(PREVIEW_PARAMETER)!)}`
+      : '';
+  const show = (config: Parameters<typeof mountAppRoot>[0]) => mountAppRoot(config, query);
+  const previewSteps: StartupSteps = {
+    ...steps,
+    // A preview is no installed app: no ping, no pacing, no analytics.
+    startBackgroundServices: async () => {},
+    startAnalytics: () => {},
+    mountAppRoot: show,
+  };
+  let launched = false;
+  let checks: Promise<ValidationContext> | undefined;
+  // Documents are read one at a time, in the order they came.
+  let queue = Promise.resolve();
+
+  const apply = (document: unknown) => {
+    queue = queue.then(async () => {
+      checks ??= previewChecks();
+      const reading = readConfigDocument(document, settings, await checks);
+      if (!reading.config) {
+        showConfigProblems(
+          PROBLEMS_TITLE,
+          reading.problems.filter((p) => p.severity === 'error').map(formatProblem),
+        );
+        return;
+      }
+      if (!launched) {
+        launched = true;
+        launchApp(reading.config, previewSteps);
+      } else show(reading.config);
+    });
+    queue = queue.catch(reportUncaught);
+  };
+
+  if (from.kind === 'address') {
+    fetchDocument(from.url, (url, init) => fetch(url, init)).then((loaded) => {
+      if (loaded.problem !== undefined) showConfigProblems(PROBLEMS_TITLE, [loaded.problem]);
+      else apply(loaded.document);
+    }, reportUncaught);
+  } else {
+    launched = true;
+    launchApp(buildAppConfig(settings), previewSteps);
+  }
+
+  const origins = hostOrigins(settings);
+  if (origins.length > 0 && window.parent !== window) {
+    window.addEventListener('message', (event) => {
+      const handed = hostDocument(event, window.parent, origins);
+      if (handed) apply(handed.document);
+    });
+    for (const origin of origins) window.parent.postMessage({ type: READY_MESSAGE }, origin);
+  }
+  return true;
+}
