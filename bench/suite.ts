@@ -8,6 +8,12 @@ import { linkFigure } from './linkPolicy.bench';
 import { searchFigures } from './search.bench';
 import { recordsFigure } from './records.bench';
 import { documentFigure } from './document.bench';
+import {
+  HOST_PLACEHOLDER,
+  PREVIEW_TILES,
+  previewEditFigure,
+  previewStartFigure,
+} from './preview.bench';
 import { type Figure, printFigure } from './figures';
 import { ANDROID_SIZE, hermesBundle, packageSizes } from './androidBundle';
 import { blankApp, firstScreenJs, startRuns, tilesApp, webBuild, type WebBuild } from './webApps';
@@ -45,6 +51,15 @@ class Builds {
         env: { APP_GENERATED_DIR: dir },
       });
     });
+  }
+
+  /** The app's build that a framing page of the bench server may hand configurations to. */
+  previewHost(): Promise<WebBuild> {
+    return this.once('preview-host', () =>
+      webBuild('app for a framing page', path.join(this.work, 'web-preview-host'), {
+        env: { APP_PREVIEW_HOST_ORIGINS: HOST_PLACEHOLDER },
+      }),
+    );
   }
 
   remove(): void {
@@ -168,6 +183,10 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
   },
   records: async () => [recordsFigure(RUNS)],
   document: async () => [documentFigure(RUNS)],
+  preview: async (builds) => [
+    await previewStartFigure(await builds.app(), await builds.tiles(PREVIEW_TILES), RUNS),
+    await previewEditFigure(await builds.previewHost(), RUNS),
+  ],
   search: searchFigures,
   link: async () => [linkFigure()],
 };

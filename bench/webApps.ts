@@ -20,6 +20,8 @@ export interface WebBuild {
   readonly selector: string;
   /** What the ping server does; without it every outside request is refused. */
   readonly ping?: 'hang' | 'answer';
+  /** The address to open, after the origin ("/?config=…"); the home page by default. */
+  readonly entry?: string;
 }
 
 const TILE = '[data-testid="tile-label-band"]';
@@ -171,7 +173,7 @@ async function startOnce(
         await route.abort('connectionrefused');
       },
     );
-    await page.goto(origin);
+    await page.goto(origin + (build.entry ?? ''));
     await page.waitForFunction(
       () => (window as { __tappableAt?: number }).__tappableAt,
       undefined,

@@ -50,13 +50,14 @@ export function runPreview(steps: StartupSteps): boolean {
     mountAppRoot: show,
   };
   let launched = false;
-  let checks: Promise<ValidationContext> | undefined;
+  // What the checks need is on its way while the document is.
+  const checks: Promise<ValidationContext> = previewChecks();
+  checks.catch(() => {});
   // Documents are read one at a time, in the order they came.
   let queue = Promise.resolve();
 
   const apply = (document: unknown) => {
     queue = queue.then(async () => {
-      checks ??= previewChecks();
       const reading = readConfigDocument(document, settings, await checks);
       if (!reading.config) {
         showConfigProblems(

@@ -8,6 +8,7 @@ import { inDocument, KIND_OF_CLASS, configSchema } from './configSchema';
 import { noteFace } from './fonts';
 import {
   ValueRecord,
+  isPlainObject,
   pickKind,
   valueEquals,
   type FieldSpec,
@@ -118,7 +119,7 @@ function plainData(value: unknown, where: string): Json {
   if (value === null || ['string', 'boolean'].includes(typeof value)) return value as Json;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (Array.isArray(value)) return value.map((item, i) => plainData(item, `${where}[${i}]`));
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  if (isPlainObject(value)) {
     const out: { [key: string]: Json } = {};
     for (const [key, inner] of Object.entries(value)) {
       if (inner !== undefined) out[key] = plainData(inner, `${where}.${key}`);
@@ -148,6 +149,19 @@ export function readConfigDocument(
   settings: BuildSettings,
   checks?: ValidationContext,
 ): DocumentReading {
+  const deep = tooDeep(document);
+  if (deep !== undefined) {
+    return {
+      problems: [
+        {
+          severity: 'error',
+          where: where(deep),
+          what: `nests deeper than ${MAX_DEPTH} levels`,
+          fix: 'flatten it: no configuration value nests so deep',
+        },
+      ],
+    };
+  }
   const faults = new SchemaChecker(configSchema()).check(document);
   if (faults.length > 0) {
     return {
@@ -180,7 +194,7 @@ export function appConfigFromJson(
   return config;
 }
 
-const isSettingReference = (value: unknown): value is { buildSetting: keyof BuildSettings } =>
+const isSettingReference = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && 'buildSetting' in value;
 
 class Reader {
@@ -215,9 +229,11 @@ class Reader {
       }
       const given = document[field.name];
       if (given === undefined || !inDocument(field)) continue;
-      input[field.name] = isSettingReference(given)
-        ? this.settings[given.buildSetting]
-        : this.value(field.type, given, `${path}/${escape(field.name)}`);
+      // Only a field that may be a build setting is one; elsewhere such an object is data.
+      input[field.name] =
+        field.setting && isSettingReference(given)
+          ? this.settings[field.setting.key as keyof BuildSettings]
+          : this.value(field.type, given, `${path}/${escape(field.name)}`);
     }
     return new (Cls as unknown as new (input: object) => ValueRecord)(input);
   }
@@ -261,10 +277,33 @@ class Reader {
 const escape = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
 
 /** The fonts the document's text styles draw in are loaded like those a module asks for. */
-function noteFaces(value: unknown): void {
-  if (typeof value !== 'object' || value === null) return;
-  for (const [key, inner] of Object.entries(value)) {
-    if (key === 'fontFamily' && typeof inner === 'string') noteFace(inner);
-    else noteFaces(inner);
+function noteFaces(document: unknown): void {
+  const open: unknown[] = [document];
+  while (open.length > 0) {
+    const value = open.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === 'fontFamily' && typeof inner === 'string') noteFace(inner);
+      else open.push(inner);
+    }
   }
+}
+
+/** Deeper than this, a document is no configuration; every walk of the records stays shallow. */
+export const MAX_DEPTH = 64;
+
+/** The path of the first value nested deeper than `MAX_DEPTH`, if any. */
+function tooDeep(document: unknown): string | undefined {
+  const open: { value: unknown; path: string; depth: number }[] = [
+    { value: document, path: '', depth: 0 },
+  ];
+  while (open.length > 0) {
+    const { value, path, depth } = open.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > MAX_DEPTH) return path;
+    for (const [key, inner] of Object.entries(value)) {
+      open.push({ value: inner, path: `${path}/${escape(key)}`, depth: depth + 1 });
+    }
+  }
+  return undefined;
 }

@@ -398,10 +398,14 @@ function derive(base: AbstractConstructor, fields: Fields): WithTable {
   return Derived;
 }
 
-function isPlainObject(x: unknown): x is Record<string, unknown> {
+/** A plain object of any realm (a structured clone may come from another one). */
+export function isPlainObject(x: unknown): x is Record<string, unknown> {
   if (typeof x !== 'object' || x === null) return false;
   const proto = Object.getPrototypeOf(x);
-  return proto === Object.prototype || proto === null;
+  if (proto === Object.prototype || proto === null) return true;
+  return (
+    Object.getPrototypeOf(proto) === null && Object.prototype.toString.call(x) === '[object Object]'
+  );
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {
