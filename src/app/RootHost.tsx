@@ -68,7 +68,10 @@ export function RootHost() {
         ) : state.kind === 'problems' ? (
           <ConfigProblems title={state.title} lines={state.lines} />
         ) : (
-          <View style={[styles.fill, styles.center]}>
+          <View
+            role={state.kind === 'failed' ? 'main' : undefined}
+            style={[styles.fill, styles.center]}
+          >
             {state.kind === 'failed' && (
               <View accessibilityRole="alert">
                 <Text style={styles.notice}>This app could not start. Please try again later.</Text>
@@ -84,7 +87,7 @@ export function RootHost() {
 
 function ConfigProblems({ title, lines }: { title: string; lines: readonly string[] }) {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.problems}>
+    <ScrollView role="main" style={styles.fill} contentContainerStyle={styles.problems}>
       <Text role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
