@@ -75,8 +75,8 @@ export async function previewEditFigure(host: WebBuild, runs: number): Promise<F
         const titled = (title: string) =>
           new Promise<void>((resolve) => {
             const look = () => {
-              const heading = frame.document.querySelector('[role="heading"]');
-              if (heading?.textContent === title) resolve();
+              const headings = frame.document.querySelectorAll('[role="heading"]');
+              if ([...headings].some((heading) => heading.textContent === title)) resolve();
               else frame.requestAnimationFrame(look);
             };
             look();
