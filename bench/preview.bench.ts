@@ -32,11 +32,13 @@ export async function previewStartFigure(
   runs: number,
 ): Promise<Figure> {
   writeFileSync(path.join(app.dir, DOCUMENT), JSON.stringify(tilesDocument()));
-  const preview: WebBuild = { ...app, label: 'preview', entry: `/?config=/${DOCUMENT}` };
-  const [previewed, own] = await startRuns([preview, built], runs, {});
+  // The document's first tile: the app's page carries its own first screen's tile as markup.
+  const selector = `[aria-label="Tile 0"] [data-testid="tile-label-band"]`;
+  const preview: WebBuild = { ...app, label: 'preview', entry: `/?config=/${DOCUMENT}`, selector };
+  const [previewed, own] = await startRuns([preview, { ...built, selector }], runs, {});
   return {
     name: `preview of ${PREVIEW_TILES} tiles`,
-    what: `first tile at ${previewed!.medianMs.toFixed(0)} ms, the built app's at ${own!.medianMs.toFixed(0)} ms (navigation start, fresh load)`,
+    what: `first tile at ${previewed!.medianMs.toFixed(0)} ms, the built app's at ${own!.medianMs.toFixed(0)} ms in its page's markup and taking presses at ${own!.tappableMs.toFixed(0)} ms (navigation start, fresh load)`,
     ratio: previewed!.medianMs / own!.medianMs,
     target: 1.3,
   };

@@ -17,6 +17,8 @@ import {
 } from './preview';
 import { previewChecks } from './previewChecks';
 import { mountAppRoot, showConfigProblems } from './RootHost';
+import { homeKind } from './routeTable';
+import { preloadScreen } from './screenParts';
 import { launchApp, type StartupSteps } from './startup';
 
 const PROBLEMS_TITLE = 'This configuration cannot be previewed';
@@ -68,6 +70,9 @@ export function runPreview(steps: StartupSteps): boolean {
       }
       if (!launched) {
         launched = true;
+        // The home screen's code is on its way while start-up runs, as for a built app.
+        const home = homeKind(reading.config);
+        if (home) preloadScreen(home).catch(() => {});
         launchApp(reading.config, previewSteps);
       } else show(reading.config);
     });
