@@ -107,6 +107,15 @@ describe('fetchDocument', () => {
       answer('{}', { headers: { 'content-length': String(MAX_DOCUMENT_BYTES + 1) } }),
       'is larger than 5 MB.',
     ],
+    [
+      'a redirect to another site',
+      async () => {
+        const moved = new Response('{}');
+        Object.defineProperty(moved, 'url', { value: 'https://elsewhere.test/a.json' });
+        return moved;
+      },
+      'moved to another site (https://elsewhere.test/a.json)',
+    ],
   ])('says why there is none for %s', async (_name, fetch, line) => {
     const loaded = await fetchDocument('https://app.test/a.json', fetch);
     expect(loaded.document).toBeUndefined();

@@ -65,6 +65,13 @@ export async function fetchDocument(
   if (!response.ok) {
     return { problem: `The configuration ${url} could not be loaded (HTTP ${response.status}).` };
   }
+  // A redirect may not take the preview to another site's document.
+  const arrived = response.url === '' ? url : response.url;
+  if (new URL(arrived).origin !== new URL(url).origin) {
+    return {
+      problem: `The configuration ${url} moved to another site (${arrived}), which the preview does not follow.`,
+    };
+  }
   const tooLarge = `The configuration ${url} is larger than ${MAX_DOCUMENT_BYTES / 1024 / 1024} MB.`;
   if (Number(response.headers.get('content-length')) > MAX_DOCUMENT_BYTES) {
     return { problem: tooLarge };
