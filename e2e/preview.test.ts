@@ -1,6 +1,8 @@
 // The preview: a web build that shows another configuration's document, named in its address or
 // handed over by a page that frames it, without being built anew.
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import type { Frame, Page, Request, Route } from 'playwright-core';
 
 import type { AppConfig } from '../src/config';
@@ -138,6 +140,44 @@ describe('a preview named in the address', () => {
       }
     },
   );
+
+  it('draws the images the build lacks from beside the document, and none that is not there', async () => {
+    const picture = readFileSync(
+      path.join(__dirname, '..', 'assets', 'downloaded_assets', 'file_1670786983707.jpg'),
+    );
+    const withPictures = structuredClone(NIGHT) as {
+      activities: { tiles?: Record<string, { backgroundImage?: { asset: string } }> }[];
+    };
+    const tiles = withPictures.activities.flatMap((entry) => Object.values(entry.tiles ?? {}));
+    tiles[0]!.backgroundImage = { asset: 'downloaded_assets/beside/tile.jpg' };
+    tiles[1]!.backgroundImage = { asset: 'downloaded_assets/beside/missing.jpg' };
+    const app = await openApp(browser(), 'pages', {
+      path: `${SHELVES}?config=/test/pictures.json`,
+      pages: [
+        documentPages({ pictures: withPictures }),
+        (req, res) => {
+          if (req.url !== '/test/downloaded_assets/beside/tile.jpg') return false;
+          res.writeHead(200, { 'content-type': 'image/jpeg' });
+          res.end(picture);
+          return true;
+        },
+      ],
+      outside: answering([]),
+    });
+    try {
+      const drawn = app.page.locator('img[src$="/test/downloaded_assets/beside/tile.jpg"]');
+      await drawn.first().waitFor({ state: 'attached' });
+      await app.page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].some(
+          (img) => img.src.endsWith('/beside/tile.jpg') && img.complete && img.naturalWidth > 0,
+        ),
+      );
+      await app.screenshot('preview-pictures-beside');
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('still reports its own errors', async () => {
     const app = await openApp(browser(), 'pages', {

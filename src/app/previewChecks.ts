@@ -3,7 +3,7 @@
 import { contrastRatio } from '../config/contrast';
 import { glyphKnowledge } from '../config/iconGlyphs';
 import type { ValidationContext } from '../config/validate';
-import { assetPaths } from '../platform/assets';
+import { assetPaths, imageBeside } from '../platform/assets';
 import { loadGlyphs } from '../platform/controlGlyphs';
 
 type GlyphMap = Record<string, number>;
@@ -19,8 +19,10 @@ export async function previewChecks(): Promise<ValidationContext> {
     ),
     loadGlyphs(),
   ]);
+  const assets = new Set(assetPaths());
   return {
-    assets: new Set(assetPaths()),
+    assets,
+    images: { has: (path) => assets.has(path) || imageBeside(path) },
     ...glyphKnowledge(activityGlyphs, meta.solid, controlGlyphs),
     contrast: contrastRatio,
   };

@@ -4,6 +4,7 @@
 import { buildAppConfig } from '../config/generated/appConfig';
 import { readConfigDocument } from '../config/configDocument';
 import { formatProblem, type ValidationContext } from '../config/validate';
+import { takeMissingImagesFrom } from '../platform/assets';
 import { readBuildSettings } from '../platform/buildSettings';
 import { reportUncaught } from '../platform/zone';
 import {
@@ -80,6 +81,8 @@ export function runPreview(steps: StartupSteps): boolean {
   };
 
   if (from.kind === 'address') {
+    // The builder's images lie beside the document, not in this build.
+    takeMissingImagesFrom(from.url);
     fetchDocument(from.url, (url, init) => fetch(url, init)).then((loaded) => {
       if (loaded.problem !== undefined) showConfigProblems(PROBLEMS_TITLE, [loaded.problem]);
       else apply(loaded.document);

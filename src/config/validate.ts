@@ -28,6 +28,8 @@ export interface Problem {
 export interface ValidationContext {
   /** Every asset path the generated manifest lists. */
   readonly assets: ReadonlySet<string>;
+  /** The images the app can draw, where more than the manifest's (a preview's). */
+  readonly images?: { has(path: string): boolean };
   /** Code points each icon font draws, by font family. */
   readonly iconGlyphs: ReadonlyMap<string, ReadonlySet<number>>;
   /** Glyph names of the font the app's own controls and app-bar actions use. */
@@ -260,7 +262,7 @@ function checkImage(
   context: ValidationContext,
   report: Report,
 ) {
-  if (image !== undefined && !context.assets.has(image.asset)) {
+  if (image !== undefined && !(context.images ?? context.assets).has(image.asset)) {
     report(
       where,
       `"${image.asset}" is not in the asset manifest`,

@@ -1,17 +1,13 @@
 // A bundled image that fills its parent, scaled to cover it, centred, not repeated.
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  type ImageResizeMode,
-  type ImageRequireSource,
-} from 'react-native';
+import { Image, Platform, StyleSheet, type ImageResizeMode } from 'react-native';
+
+import type { ImageSource } from './assets';
 
 export function CoverImage({
   source,
   resizeMode = 'cover',
 }: {
-  source: ImageRequireSource;
+  source: ImageSource;
   resizeMode?: ImageResizeMode;
 }) {
   return (
