@@ -74,4 +74,22 @@ describe('the address a stack shows', () => {
   ])('%s', (_, routes, path) => {
     expect(pathOf(routes)).toBe(path);
   });
+
+  // A preview's address keeps its document on every address, parameters of a page's own first.
+  it.each([
+    [
+      'an activity',
+      [{ name: 'website', params: { route: WEBSITE } }],
+      `${WEBSITE}?config=%2Fa.json`,
+    ],
+    [
+      'a page opened by a link',
+      [{ name: 'website-page', params: { page: 3 } }],
+      '/website-page?page=3&config=%2Fa.json',
+    ],
+  ])('with a query kept: %s', (_, routes, path) => {
+    const kept = linkingFor(table.target, table.target(HOME)!, '?config=%2Fa.json');
+    const state = { index: 0, routes: routes.map((route, i) => ({ key: `k${i}`, ...route })) };
+    expect(kept.getPathFromState!(state, kept.config)).toBe(path);
+  });
 });

@@ -35,10 +35,16 @@ export function linkingFor(
     getPathFromState: (state, options) => {
       const focused = state.routes[state.index ?? state.routes.length - 1];
       const route = focused && activityRouteOf(focused);
-      if (route === undefined) return defaultPathFromState(state, options) + query;
-      return pathOfRoute(route) + query;
+      if (route === undefined) return withQuery(defaultPathFromState(state, options), query);
+      return withQuery(pathOfRoute(route), query);
     },
   };
+}
+
+/** The path with the parameters of `query` ("?a=1") after any of its own. */
+export function withQuery(path: string, query: string): string {
+  if (query === '') return path;
+  return path.includes('?') ? `${path}&${query.replace(/^\?/, '')}` : path + query;
 }
 
 /** The route an address names, as the navigator's parser reads it: no query, no end slash. */

@@ -57,7 +57,9 @@ describe('previewSource', () => {
 
 describe('hostDocument', () => {
   const parent = {};
-  const origins = hostOrigins(settings('https://builder.test, not a url https://other.test/path'));
+  const origins = hostOrigins(
+    settings('https://builder.test, not a url https://other.test/path file:///x data:,x'),
+  );
   const message = (over: object) => ({
     origin: 'https://builder.test',
     source: parent,

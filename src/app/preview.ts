@@ -20,12 +20,14 @@ export type PreviewSource =
   /** Framed by a page that may hand documents over; the build's own configuration until then. */
   | { readonly kind: 'host' };
 
-/** The origins the build settings let hand documents over. */
+/** The web origins the build settings let hand documents over; what is none is left out. */
 export function hostOrigins(settings: BuildSettings): string[] {
   return settings.previewHostOrigins
     .split(/[\s,]+/)
     .filter((origin) => origin !== '' && URL.canParse(origin))
-    .map((origin) => new URL(origin).origin);
+    .map((origin) => new URL(origin))
+    .filter((url) => url.protocol === 'https:' || url.protocol === 'http:')
+    .map((url) => url.origin);
 }
 
 /** Whether (and from where) this page is a preview. */
@@ -58,7 +60,12 @@ export async function fetchDocument(
 ): Promise<{ readonly document?: unknown; readonly problem?: string }> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+    // Same-origin mode: a redirect to another site fails before any request goes there.
+    response = await fetch(url, {
+      cache: 'no-cache',
+      credentials: 'same-origin',
+      mode: 'same-origin',
+    });
   } catch (error) {
     return { problem: `The configuration ${url} could not be loaded: ${String(error)}` };
   }

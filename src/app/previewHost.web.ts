@@ -17,7 +17,8 @@ import {
   type PreviewSource,
 } from './preview';
 import { previewChecks } from './previewChecks';
-import { mountAppRoot, showConfigProblems } from './RootHost';
+import { problemOf } from '../platform/ScreenErrorBoundary';
+import { mountAppRoot, showConfigProblems, showStartFailure } from './RootHost';
 import { homeKind } from './routeTable';
 import { preloadScreen } from './screenParts';
 import { launchApp, type StartupSteps } from './startup';
@@ -59,9 +60,26 @@ export function runPreview(steps: StartupSteps): boolean {
   // Documents are read one at a time, in the order they came.
   let queue = Promise.resolve();
 
+  // Whatever stops a reading is said on screen: a preview never stays blank, nor silent.
+  const failed = (what: string, error: unknown) => {
+    showConfigProblems(PROBLEMS_TITLE, [`${what}: ${problemOf(error)}`]);
+    if (launched) reportUncaught(error);
+  };
+
   const apply = (document: unknown) => {
     queue = queue.then(async () => {
-      const reading = readConfigDocument(document, settings, await checks);
+      let context: ValidationContext;
+      try {
+        context = await checks;
+      } catch (error) {
+        return failed('The configuration checks could not be loaded', error);
+      }
+      let reading: ReturnType<typeof readConfigDocument>;
+      try {
+        reading = readConfigDocument(document, settings, context);
+      } catch (error) {
+        return failed('The configuration could not be read', error);
+      }
       if (!reading.config) {
         showConfigProblems(
           PROBLEMS_TITLE,
@@ -88,8 +106,15 @@ export function runPreview(steps: StartupSteps): boolean {
       else apply(loaded.document);
     }, reportUncaught);
   } else {
+    let config;
+    try {
+      config = buildAppConfig(settings);
+    } catch (error) {
+      showStartFailure(error);
+      return true;
+    }
     launched = true;
-    launchApp(buildAppConfig(settings), previewSteps);
+    launchApp(config, previewSteps);
   }
 
   const origins = hostOrigins(settings);

@@ -324,6 +324,13 @@ describe('the schema', () => {
       `${TILE}/activity`,
     ],
     ['tiles given as a list', (d) => (d.activities[0].tiles = []), '/activities/0/tiles'],
+    // JSON text spells it, and it reads as an infinite number.
+    ['a number too large to hold', (d) => (d.versionCode = JSON.parse('1e400')), '/versionCode'],
+    [
+      'a size too large to hold',
+      (d) => (d.theme.iconTheme.size = JSON.parse('-1e400')),
+      '/theme/iconTheme/size',
+    ],
     [
       'a dashboard item lacking its dashboard',
       (d) => delete d.activities[1].config.items[0].dashboardRoute,
@@ -662,11 +669,31 @@ describe('junk', () => {
       'tiles holding activities',
       () => edited((d) => (d.activities[0].tiles[DASHBOARD] = d.activities[1])),
     ],
-  ])('%s is refused with problems', (_, make) => {
-    const error = thrown(() => appConfigFromJson(make(), SETTINGS, CHECKS));
-    expect(error).toBeInstanceOf(ConfigDocumentError);
-    expect((error as ConfigDocumentError).problems.length).toBeGreaterThan(0);
-  });
+    // What a posted document (a structured clone) may hold and JSON text may not.
+    ['an empty slot in the activities', () => edited((d) => delete d.activities[1])],
+    ['an empty slot in a dashboard', () => edited((d) => delete d.activities[1].config.items[0])],
+    ['an empty slot in the drawer', () => edited((d) => delete d.drawer.items[0])],
+    [
+      'one part held at 2^40 places',
+      () =>
+        edited((d) => {
+          let shared: object = {};
+          for (let i = 0; i < 40; i++) shared = { a: shared, b: shared };
+          d.reserved15 = shared;
+        }),
+    ],
+    ['a cycle', () => edited((d) => (d.reserved15 = d))],
+  ])(
+    '%s is refused with problems',
+    (_, make) => {
+      const error = thrown(() => appConfigFromJson(make(), SETTINGS, CHECKS));
+      expect(error).toBeInstanceOf(ConfigDocumentError);
+      expect((error as ConfigDocumentError).problems.length).toBeGreaterThan(0);
+    },
+    // The part held at 2^40 places is walked five million times before it is refused: about a
+    // second alone, several on a busy machine.
+    30_000,
+  );
 
   it('a plain-data value nested very deep is read or refused, never a crash', () => {
     const deep: unknown = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`);

@@ -15,7 +15,7 @@ import {
   type FieldType,
   type RecordClass,
 } from './record';
-import { SchemaChecker } from './schemaCheck';
+import { SchemaChecker, escapeKey } from './schemaCheck';
 import { validateConfig, type Problem, type ValidationContext } from './validate';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -122,7 +122,15 @@ function plainData(value: unknown, where: string): Json {
   if (isPlainObject(value)) {
     const out: { [key: string]: Json } = {};
     for (const [key, inner] of Object.entries(value)) {
-      if (inner !== undefined) out[key] = plainData(inner, `${where}.${key}`);
+      // A key like "__proto__" is the data's own key, not the object's prototype.
+      if (inner !== undefined) {
+        Object.defineProperty(out, key, {
+          value: plainData(inner, `${where}.${key}`),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
     }
     return out;
   }
@@ -149,18 +157,10 @@ export function readConfigDocument(
   settings: BuildSettings,
   checks?: ValidationContext,
 ): DocumentReading {
-  const deep = tooDeep(document);
-  if (deep !== undefined) {
-    return {
-      problems: [
-        {
-          severity: 'error',
-          where: where(deep),
-          what: `nests deeper than ${MAX_DEPTH} levels`,
-          fix: 'flatten it: no configuration value nests so deep',
-        },
-      ],
-    };
+  const fault = beyondLimits(document);
+  if (fault !== undefined) {
+    const { path, what, fix } = fault;
+    return { problems: [{ severity: 'error', where: where(path), what, fix }] };
   }
   const faults = new SchemaChecker(configSchema()).check(document);
   if (faults.length > 0) {
@@ -233,7 +233,7 @@ class Reader {
       input[field.name] =
         field.setting && isSettingReference(given)
           ? this.settings[field.setting.key as keyof BuildSettings]
-          : this.value(field.type, given, `${path}/${escape(field.name)}`);
+          : this.value(field.type, given, `${path}/${escapeKey(field.name)}`);
     }
     return new (Cls as unknown as new (input: object) => ValueRecord)(input);
   }
@@ -246,7 +246,7 @@ class Reader {
         return new Map(
           Object.entries(given as ConfigDocument).map(([key, item]) => [
             key,
-            this.value(type.of, item, `${path}/${escape(key)}`),
+            this.value(type.of, item, `${path}/${escapeKey(key)}`),
           ]),
         );
       case 'record':
@@ -274,8 +274,6 @@ class Reader {
   }
 }
 
-const escape = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
-
 /** The fonts the document's text styles draw in are loaded like those a module asks for. */
 function noteFaces(document: unknown): void {
   const open: unknown[] = [document];
@@ -292,17 +290,52 @@ function noteFaces(document: unknown): void {
 /** Deeper than this, a document is no configuration; every walk of the records stays shallow. */
 export const MAX_DEPTH = 64;
 
-/** The path of the first value nested deeper than `MAX_DEPTH`, if any. */
-function tooDeep(document: unknown): string | undefined {
-  const open: { value: unknown; path: string; depth: number }[] = [
-    { value: document, path: '', depth: 0 },
-  ];
-  while (open.length > 0) {
-    const { value, path, depth } = open.pop()!;
+/** More values than this (counting a part held at several places once per place) is no configuration. */
+export const MAX_VALUES = 5_000_000;
+
+/**
+ * What makes a document too big to walk, if anything: a value nested deeper than `MAX_DEPTH` (a
+ * cycle, too), or more than `MAX_VALUES` values. A posted document may hold one part at many
+ * places, which every walk of it visits once per place.
+ */
+function beyondLimits(document: unknown): { path: string; what: string; fix: string } | undefined {
+  // Each place names its parent and key; its path is spelled out only for the one reported.
+  interface Place {
+    readonly value: unknown;
+    readonly depth: number;
+    readonly parent?: Place;
+    readonly key?: string;
+  }
+  const pathOf = (place: Place): string =>
+    place.parent ? `${pathOf(place.parent)}/${escapeKey(place.key!)}` : '';
+  const open: Place[] = [{ value: document, depth: 0 }];
+  for (let count = 0; open.length > 0; count++) {
+    const place = open.pop()!;
+    if (count > MAX_VALUES) {
+      return {
+        path: '',
+        what: `holds more than ${MAX_VALUES} values`,
+        fix: 'make it smaller: no configuration holds so much',
+      };
+    }
+    const { value, depth } = place;
     if (typeof value !== 'object' || value === null) continue;
-    if (depth > MAX_DEPTH) return path;
-    for (const [key, inner] of Object.entries(value)) {
-      open.push({ value: inner, path: `${path}/${escape(key)}`, depth: depth + 1 });
+    if (depth > MAX_DEPTH) {
+      return {
+        path: pathOf(place),
+        what: `nests deeper than ${MAX_DEPTH} levels (or holds itself)`,
+        fix: 'flatten it: no configuration value nests so deep',
+      };
+    }
+    for (const key in value) {
+      if (Object.hasOwn(value, key)) {
+        open.push({
+          value: (value as Record<string, unknown>)[key],
+          depth: depth + 1,
+          parent: place,
+          key,
+        });
+      }
     }
   }
   return undefined;

@@ -5,8 +5,8 @@
 // be one say so as { "buildSetting": "<name>" }.
 import { ACTIVITY_KINDS } from './activityConfig';
 import { AppConfig } from './appConfig';
-import type { FieldSpec, FieldType, RecordClass, Shape } from './record';
-import { SHAPES } from './shapes';
+import { deepFreeze, type FieldSpec, type FieldType, type RecordClass, type Shape } from './record';
+import { FINITE, SHAPES } from './shapes';
 
 export const SCHEMA_DIALECT = 'https://json-schema.org/draft/2020-12/schema';
 /** The file the schema is published as, beside this module. */
@@ -91,9 +91,9 @@ class SchemaBuilder {
       case 'bool':
         return { type: 'boolean' };
       case 'int':
-        return { type: 'integer' };
+        return { type: 'integer', ...FINITE };
       case 'num':
-        return { type: 'number' };
+        return { type: 'number', ...FINITE };
       case 'color':
         return { $ref: '#/$defs/Colour' };
       case 'list':
@@ -133,12 +133,4 @@ export function configSchema(): JsonObject {
     $defs: { ...SHAPES, ...builder.defs },
   });
   return made;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
-  return value;
 }

@@ -49,7 +49,10 @@ export function noteFace(name: string): void {
   if (FACE_NAMES.has(name)) requested.add(name);
 }
 
-const FACE_NAMES = new Set([...FONT_CATALOGUE.values()].flat().map((face) => face.name));
+/** Every face of the catalogue, by platform name. */
+export const FACE_NAMES: ReadonlySet<string> = new Set(
+  [...FONT_CATALOGUE.values()].flat().map((face) => face.name),
+);
 
 /** The faces asked for so far, by platform name. */
 export function requestedFaces(): readonly string[] {

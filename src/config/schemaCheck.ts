@@ -12,13 +12,20 @@ export interface SchemaFault {
   readonly fix: string;
 }
 
-const pointer = (path: string, key: string | number) =>
-  `${path}/${String(key).replace(/~/g, '~0').replace(/\//g, '~1')}`;
+/** A key as a JSON Pointer writes it. */
+export const escapeKey = (key: string | number) =>
+  String(key).replace(/~/g, '~0').replace(/\//g, '~1');
+
+const pointer = (path: string, key: string | number) => `${path}/${escapeKey(key)}`;
 
 function jsonType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  // JSON has no infinite numbers (a text "1e400" reads as one): they are none of its types.
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'infinite';
+    return Number.isInteger(value) ? 'integer' : 'number';
+  }
   return typeof value;
 }
 
@@ -38,7 +45,10 @@ function fits(type: string, value: unknown): boolean {
 }
 
 function shown(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
+  const text =
+    typeof value === 'number' && !Number.isFinite(value)
+      ? String(value)
+      : (JSON.stringify(value) ?? String(value));
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
@@ -118,8 +128,11 @@ export class SchemaChecker {
       return;
     }
     if (Array.isArray(value)) {
+      // Every slot, the empty ones of a posted list too.
       if (s.items !== undefined) {
-        value.forEach((item, i) => this.walk(s.items as Schema, item, pointer(path, i), faults));
+        for (let i = 0; i < value.length; i++) {
+          this.walk(s.items as Schema, value[i], pointer(path, i), faults);
+        }
       }
       return;
     }

@@ -1,6 +1,6 @@
 // The shapes of the plain data the records hold (themes, text styles, tile geometry), as JSON
 // Schema fragments: the JSON form's schema and its reader both take them from here.
-import { FONT_CATALOGUE } from './fonts';
+import { FACE_NAMES } from './fonts';
 import type { Shape } from './record';
 import { TYPE_SCALE } from './theme';
 
@@ -21,7 +21,9 @@ export type ShapeName =
 export const shape = (name: ShapeName): Shape => ({ $ref: `#/$defs/${name}` });
 
 const COLOUR = shape('Colour');
-const NUMBER = { type: 'number' } as const;
+/** JSON text may spell a number too large to hold ("1e400"), which reads as infinite. */
+export const FINITE = { minimum: -Number.MAX_VALUE, maximum: Number.MAX_VALUE } as const;
+const NUMBER = { type: 'number', ...FINITE } as const;
 const enumOf = (values: readonly (string | number)[]) => ({ enum: [...values] });
 
 /** An object of exactly these keys: `required` ones always, `optional` ones where given. */
@@ -37,7 +39,6 @@ function object(
   };
 }
 
-const faceNames = [...FONT_CATALOGUE.values()].flat().map((face) => face.name);
 const brightness = enumOf(['light', 'dark']);
 
 const SCHEME_ROLES = [
@@ -85,7 +86,7 @@ export const SHAPES = {
     { inherit: { type: 'boolean' } },
     {
       // The face the app bundles, by its platform name ("Lato_700Bold").
-      fontFamily: enumOf(faceNames),
+      fontFamily: enumOf([...FACE_NAMES]),
       fontSize: NUMBER,
       fontWeight: enumOf([100, 200, 300, 400, 500, 600, 700, 800, 900]),
       fontStyle: enumOf(['normal', 'italic']),
@@ -95,7 +96,7 @@ export const SHAPES = {
   IconStyle: object({ size: NUMBER, opacity: NUMBER, color: COLOUR }),
   BorderedShape: object({ borderRadius: NUMBER, borderWidth: NUMBER, borderColor: COLOUR }),
   EdgeInsets: object({ left: NUMBER, top: NUMBER, right: NUMBER, bottom: NUMBER }),
-  TileCell: object({ count: { type: 'integer' }, extent: NUMBER }),
+  TileCell: object({ count: { ...NUMBER, type: 'integer' }, extent: NUMBER }),
   ColorScheme: object({ brightness, ...each(SCHEME_ROLES, COLOUR) }),
   TextTheme: object(each(Object.keys(TYPE_SCALE), shape('TextStyle'))),
   CardStyle: object({ color: COLOUR, shape: shape('BorderedShape') }),

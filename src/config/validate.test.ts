@@ -290,6 +290,19 @@ describe('the build settings checks', () => {
         'error: the build settings: errorReportingDsn "not a dsn" is no reporting address — give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
       ],
     ],
+    [
+      'preview hosts given as origins',
+      { previewHostOrigins: 'https://builder.example.com, http://127.0.0.1:9/' },
+      [],
+    ],
+    [
+      'preview hosts that are no web origins',
+      { previewHostOrigins: 'builder.example.com file:///x https://b.example.com/path' },
+      ['builder.example.com', 'file:///x', 'https://b.example.com/path'].map(
+        (origin) =>
+          `error: the build settings: previewHostOrigins names "${origin}", which is no web origin — give each as scheme, host and port only, like https://builder.example.com`,
+      ),
+    ],
   ])('%s', (_name, changes, expected) => {
     expect(validateBuildSettings({ ...sound, ...changes }).map(formatProblem)).toEqual(expected);
   });

@@ -12,7 +12,7 @@ import {
 } from './activityConfig';
 import type { ActivityEntry, AppConfig } from './appConfig';
 import type { BuildSettings } from './buildSettings';
-import { FONT_CATALOGUE } from './fonts';
+import { FACE_NAMES, FONT_CATALOGUE } from './fonts';
 import { ValueRecord, type FieldType } from './record';
 
 export type Severity = 'error' | 'warning';
@@ -340,6 +340,20 @@ export function validateBuildSettings(settings: BuildSettings): Problem[] {
       );
     }
   }
+  for (const origin of settings.previewHostOrigins.split(/[\s,]+/).filter((o) => o !== '')) {
+    const url = URL.canParse(origin) ? new URL(origin) : undefined;
+    if (
+      !url ||
+      !['https:', 'http:'].includes(url.protocol) ||
+      url.origin !== origin.replace(/\/$/, '')
+    ) {
+      report(
+        where,
+        `previewHostOrigins names "${origin}", which is no web origin`,
+        'give each as scheme, host and port only, like https://builder.example.com',
+      );
+    }
+  }
   const dsn = settings.errorReportingDsn;
   if (dsn !== '') {
     const parsed = URL.canParse(dsn) ? new URL(dsn) : undefined;
@@ -381,8 +395,6 @@ function checkText(
     );
   }
 }
-
-const FACE_NAMES = new Set([...FONT_CATALOGUE.values()].flat().map((face) => face.name));
 
 function checkTextStyle(
   style: { fontFamily?: unknown; color?: unknown } | undefined,
