@@ -7,6 +7,7 @@ const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getConfig } = require('expo/config');
 
+const { generatedFolder } = require('./metro/generatedFolder');
 const { isUnusedOn } = require('./metro/unusedOnNative');
 
 // The error-reporting SDK's own Expo config (debug ids in the bundles and their source maps),
@@ -27,35 +28,25 @@ const replacement = process.env.APP_GENERATED_DIR
 // bundle: the library then has its placeholder glyph for such icons.
 const FALLBACK_ICON_FONT = /\/@expo\/vector-icons\/(?:build\/)?MaterialCommunityIcons\.js$/;
 
-// A generated folder may give its configuration as a JSON document in place of appConfig.ts: the
-// module that reads the document stands in for it, and reads that folder's document.
-const DOCUMENT_FILE = 'app-config.json';
-const documentModule = path.join(__dirname, 'src', 'config', 'documentAppConfig.ts');
-const givenDocument = replacement && path.join(replacement, DOCUMENT_FILE);
-const documentOnly =
-  givenDocument !== undefined &&
-  fs.existsSync(givenDocument) &&
-  !fs.existsSync(path.join(replacement, 'appConfig.ts'));
+const generated = generatedFolder({
+  generatedDir,
+  replacement,
+  documentModule: path.join(__dirname, 'src', 'config', 'documentAppConfig.ts'),
+  exists: fs.existsSync,
+});
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  if (documentOnly && moduleName === `./generated/${DOCUMENT_FILE}`) {
-    return { type: 'sourceFile', filePath: givenDocument };
-  }
+  const document = generated.beforeResolving(moduleName);
+  if (document !== undefined) return { type: 'sourceFile', filePath: document };
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (isUnusedOn(platform, resolution.filePath)) return { type: 'empty' };
   if (FALLBACK_ICON_FONT.test(resolution.filePath.split(path.sep).join('/')))
     return { type: 'empty' };
-  if (replacement && path.dirname(resolution.filePath) === generatedDir) {
-    if (documentOnly && path.basename(resolution.filePath) === 'appConfig.ts') {
-      return { type: 'sourceFile', filePath: documentModule };
-    }
-    const swapped = path.join(replacement, path.basename(resolution.filePath));
-    // A module the folder does not provide keeps the built-in one.
-    if (fs.existsSync(swapped)) return { type: 'sourceFile', filePath: swapped };
-  }
+  const swapped = generated.swap(resolution.filePath);
+  if (swapped !== undefined) return { type: 'sourceFile', filePath: swapped };
   return resolution;
 };
 
