@@ -38,18 +38,13 @@ export class ConfigDocumentError extends Error {
 
 /** The JSON document of a configuration built with `settings`. */
 export function appConfigToJson(config: AppConfig, settings: BuildSettings): ConfigDocument {
-  const byRoute = new Map<string, AnyActivityConfig>();
-  for (const entry of config.activities) {
-    if (!byRoute.has(entry.config.route)) byRoute.set(entry.config.route, entry.config);
-  }
-  const writer = new Writer(settings, byRoute);
-  return writer.record(config, 'the app', false) as ConfigDocument;
+  return new Writer(settings, config).record(config, 'the app', false) as ConfigDocument;
 }
 
 class Writer {
   constructor(
     private readonly settings: BuildSettings,
-    private readonly byRoute: ReadonlyMap<string, AnyActivityConfig>,
+    private readonly app: AppConfig,
   ) {}
 
   record(record: ValueRecord, where: string, keyField: string | false): Json {
@@ -93,7 +88,7 @@ class Writer {
       case 'activity': {
         const activity = value as AnyActivityConfig;
         if (type.by === 'value') return this.record(activity, where, false);
-        const listed = this.byRoute.get(activity.route);
+        const listed = this.app.findByRoute(activity.route)?.config;
         if (!listed || !valueEquals(listed, activity)) {
           throw new Error(
             `${where}: the activity "${activity.route}" is not the app's activity of that route; the JSON form names activities by route`,

@@ -2,7 +2,7 @@
 // Schema fragments: the JSON form's schema and its reader both take them from here.
 import { FACE_NAMES } from './fonts';
 import type { Shape } from './record';
-import { TYPE_SCALE } from './theme';
+import { SCHEME_ROLES, TYPE_SCALE } from './theme';
 
 export type ShapeName =
   | 'Colour'
@@ -40,23 +40,6 @@ function object(
 }
 
 const brightness = enumOf(['light', 'dark']);
-
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'error',
-  'onError',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'primaryVariant',
-  'secondaryVariant',
-] as const;
 
 const THEME_COLOURS = [
   'primaryColor',

@@ -27,6 +27,24 @@ export interface ColorSchemeConfig {
   readonly secondaryVariant: Argb;
 }
 
+/** The colour roles of a scheme, every one an ARGB colour. */
+export const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'primaryVariant',
+  'secondaryVariant',
+] as const satisfies readonly Exclude<keyof ColorSchemeConfig, 'brightness'>[];
+
 /** The Material Design 2 type scale (with the newer role names in comments). */
 export interface TextTheme {
   readonly headline1: AppTextStyle; // display large

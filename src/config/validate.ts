@@ -13,6 +13,7 @@ import {
 import type { ActivityEntry, AppConfig } from './appConfig';
 import type { BuildSettings } from './buildSettings';
 import { FACE_NAMES, FONT_CATALOGUE } from './fonts';
+import { SCHEME_ROLES } from './theme';
 import { ValueRecord, type FieldType } from './record';
 
 export type Severity = 'error' | 'warning';
@@ -505,22 +506,7 @@ function walkColors(value: unknown, where: string, report: Report, path = '') {
   }
 }
 
-const COLOR_ROLES = new Set([
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'error',
-  'onError',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'primaryVariant',
-  'secondaryVariant',
-]);
+const COLOR_ROLES: ReadonlySet<string> = new Set(SCHEME_ROLES);
 
 /** The types the field tables give, checked on every record of the tree. */
 function checkFields(record: unknown, where: string, report: Report) {

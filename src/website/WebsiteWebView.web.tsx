@@ -107,20 +107,23 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       setRinged(false);
       tabbing = false;
     };
-    window.addEventListener('keydown', key, true);
-    window.addEventListener('pointerdown', pointer, true);
-    window.addEventListener('focusout', left, true);
-    window.addEventListener('blur', left);
-    window.addEventListener('focusin', back, true);
-    window.addEventListener('focus', back);
+    // Capturing for events of the app's elements; the window's own blur and focus at the target.
+    const listeners: [string, (event: never) => void, boolean][] = [
+      ['keydown', key, true],
+      ['pointerdown', pointer, true],
+      ['focusout', left, true],
+      ['blur', left, false],
+      ['focusin', back, true],
+      ['focus', back, false],
+    ];
+    for (const [type, listener, capture] of listeners) {
+      window.addEventListener(type, listener as EventListener, capture);
+    }
     return () => {
       clearTimeout(look);
-      window.removeEventListener('keydown', key, true);
-      window.removeEventListener('pointerdown', pointer, true);
-      window.removeEventListener('focusout', left, true);
-      window.removeEventListener('blur', left);
-      window.removeEventListener('focusin', back, true);
-      window.removeEventListener('focus', back);
+      for (const [type, listener, capture] of listeners) {
+        window.removeEventListener(type, listener as EventListener, capture);
+      }
     };
   }, []);
 
