@@ -50,7 +50,7 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-webview))',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/', '<rootDir>/dist-phone/'],
   moduleNameMapper: { '\\.html$': '<rootDir>/src/testing/assetStub.js' },
 };
 
@@ -61,6 +61,7 @@ const platform = (name, other) => ({
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
+    '/phone/',
     `\\.${other}\\.test\\.[jt]sx?$`,
     ...neutral.map((file) => `^${escape(file)}$`),
   ],

@@ -62,6 +62,16 @@ export async function launch(
     texts,
     find,
     get,
+    /** A dashboard tile by its label: the pressable that holds a label band. */
+    tile(label: string): ShadowNode {
+      const found = views().find(
+        (n) =>
+          labelOf(n) === label &&
+          [...walkTree(n.children)].some((child) => child.props.testID === 'tile-label-band'),
+      );
+      if (!found) throw new Error(`no tile is labelled ${label}`);
+      return found;
+    },
     byViewName: (viewName: string) => views().filter((n) => n.viewName === viewName),
     settle: (ms = STEP_MS) => loop.advance(ms),
     /** A finger down and up on a view, as the platform reports a tap. */
@@ -80,6 +90,14 @@ export async function launch(
       await loop.advance(50);
       const up = { ...touch, timestamp: loop.now };
       fabric.send(target, 'topTouchEnd', { ...up, touches: [], changedTouches: [up] });
+      await loop.advance(STEP_MS);
+    },
+    /** Text typed into the text field named `name`, as the platform reports an edit. */
+    async typeInto(name: string, text: string) {
+      const field = views().find((n) => /TextInput/.test(n.viewName) && labelOf(n) === name);
+      if (!field) throw new Error(`no text field is named ${name}`);
+      fabric.send(field, 'topFocus', { target: field.tag });
+      fabric.send(field, 'topChange', { target: field.tag, eventCount: 1, text });
       await loop.advance(STEP_MS);
     },
     /** Android's back button. */

@@ -1,6 +1,7 @@
-// Runs the unit tests and the browser tests, and fails if either failed: the web builds the
-// browser tests need are exported while the unit tests run, and the browser tests run even when
-// a unit test failed. Arguments go to both jest runs.
+// Runs the unit tests, the browser tests and the phone walks, and fails if any failed: the web
+// builds of the browser tests and the Android/iOS bundles of the walks are exported while the
+// unit tests run, and the later runs go on even when an earlier one failed. Arguments go to
+// every jest run.
 // Usage: node scripts/test-all.js [jest args...]
 const { spawn } = require('node:child_process');
 const path = require('node:path');
@@ -23,20 +24,23 @@ function run(command, args, env = process.env) {
 async function main() {
   const extra = process.argv.slice(2);
   const builds = run(bin('tsx'), [path.join(ROOT, 'e2e', 'exportBuilds.ts')]);
+  const phoneBuilds = run(bin('tsx'), [path.join(ROOT, 'phone', 'exportBuilds.ts')]);
   const unit = await run(bin('jest'), extra);
-  const built = await builds;
-  // Without their builds the browser tests would only fail on a missing page: say why instead.
-  const browser =
-    built === 0
-      ? await run(bin('jest'), ['--config', 'e2e/jest.config.js', ...extra], {
-          ...process.env,
-          E2E_SKIP_BUILD: '1',
-        })
+  // Without their builds the later runs would only fail on a missing file: say why instead.
+  const later = async (exported, config) =>
+    exported === 0
+      ? run(bin('jest'), ['--config', config, ...extra], { ...process.env, E2E_SKIP_BUILD: '1' })
       : 1;
+  const built = await builds;
+  const browser = await later(built, 'e2e/jest.config.js');
+  const phoneBuilt = await phoneBuilds;
+  const phone = await later(phoneBuilt, 'phone/jest.config.js');
   const failed = [
     unit !== 0 && 'unit tests',
     built !== 0 && 'the browser tests’ web builds',
     browser !== 0 && built === 0 && 'browser tests',
+    phoneBuilt !== 0 && 'the phone walks’ Android and iOS bundles',
+    phone !== 0 && phoneBuilt === 0 && 'phone walks',
   ].filter(Boolean);
   if (failed.length > 0) {
     console.error(`\nfailed: ${failed.join(', ')}`);

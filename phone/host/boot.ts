@@ -26,7 +26,8 @@ export async function bootBundle(options: BootOptions) {
   const realm = createRealm();
   const logs: Log[] = [];
   const fatal: unknown[] = [];
-  const started = performance.now();
+  // Reset as the bundle's first line runs (below).
+  let started = performance.now();
   let modules = 0;
   const loop = createEventLoop(realm, (error) => fatal.push(error));
   const fabric = createFabricHost(realm, {
@@ -79,11 +80,21 @@ export async function bootBundle(options: BootOptions) {
       );
     }),
   });
+  // A release build ships bytecode, which the phone never parses: the clock starts as the
+  // bundle's first line runs, and V8's compile of the source is kept apart.
+  let compileMs = 0;
   try {
-    realm.run(code, options.bundle);
+    const compiling = performance.now();
+    const run = realm.compile(code, options.bundle);
+    started = performance.now();
+    compileMs = started - compiling;
+    run();
   } catch (error) {
     fatal.push(error);
   }
+  // The native side starts the surface in a task of its own, after the bundle's task: the promise
+  // jobs the bundle queued run in between, as at the end of every task of the JS thread.
+  await new Promise<void>((resolve) => setImmediate(resolve));
   const registry = g.RN$AppRegistry as
     { runApplication(key: string, params: unknown, mode?: unknown): void } | undefined;
   if (registry) {
@@ -105,6 +116,8 @@ export async function bootBundle(options: BootOptions) {
     logs,
     fatal,
     started,
+    /** Milliseconds V8 took to compile the bundle's source, before its first line. */
+    compileMs,
     window: WINDOW,
     modules: () => modules,
   };

@@ -9,6 +9,8 @@ export type Realm = {
   readonly global: Record<string, unknown>;
   /** Runs source text in the realm. */
   run(code: string, filename: string): unknown;
+  /** Compiles source text for the realm; the returned function runs it from its first line. */
+  compile(code: string, filename: string): () => unknown;
   /** A deep copy of plain data (objects, arrays, primitives) made of the realm's own objects. */
   data<T>(value: T): T;
   /** A promise of the realm's own, settled by the given one. */
@@ -53,6 +55,10 @@ export function createRealm(): Realm {
     context,
     global,
     run,
+    compile: (code, filename) => {
+      const script = new vm.Script(code, { filename });
+      return () => script.runInContext(context);
+    },
     data,
     promise: <T>(value: Promise<T> | T) =>
       new InnerPromise<T>((resolve, reject) => {
