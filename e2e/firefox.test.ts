@@ -22,7 +22,6 @@ afterAll(async () => {
 async function open(build: 'builtin' | 'night', path = '/') {
   const server = await serveDirectory(buildDir(build), {});
   const page = await browser.newPage();
-  await page.setViewport({ width: 390, height: 844 });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await keepToOrigin(page, server.origin);

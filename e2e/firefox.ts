@@ -24,6 +24,10 @@ export function launchFirefox(): Promise<Browser> {
     browser: 'firefox',
     executablePath,
     headless: true,
+    // A phone-sized window, set at launch: setting the viewport later also asks for a screen
+    // orientation override, which Firefox ESR's WebDriver BiDi does not know.
+    defaultViewport: null,
+    args: ['--width=390', '--height=844'],
     // No calls home: this machine reaches no such hosts, and the tests must not wait on them.
     extraPrefsFirefox: {
       'app.update.enabled': false,
