@@ -24,7 +24,10 @@ function run(command, args, env = process.env) {
 async function main() {
   const extra = process.argv.slice(2);
   const builds = run(bin('tsx'), [path.join(ROOT, 'e2e', 'exportBuilds.ts')]);
-  const phoneBuilds = run(bin('tsx'), [path.join(ROOT, 'phone', 'exportBuilds.ts')]);
+  // The phone bundles follow the web builds, so that the two exports never share the cores.
+  const phoneBuilds = builds.then(() =>
+    run(bin('tsx'), [path.join(ROOT, 'phone', 'exportBuilds.ts')]),
+  );
   const unit = await run(bin('jest'), extra);
   // Without their builds the later runs would only fail on a missing file: say why instead.
   const later = async (exported, config) =>
