@@ -32,9 +32,14 @@ export function phoneBuildDir(name: string, platform: Platform): string {
   return path.join(PHONE_ROOT, `${name}-${platform}`);
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** A project other than this one (the bench's blank app): its folder and its entry file. */
+export type PhoneProject = { readonly cwd: string; readonly entry: string };
+
+const THIS_PROJECT: PhoneProject = { cwd: ROOT, entry: 'index.ts' };
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', reject);
@@ -54,6 +59,7 @@ export async function exportPhoneBuild(
   build: BuildOptions,
   out: string,
   extraEnv: Readonly<Record<string, string>> = {},
+  project: PhoneProject = THIS_PROJECT,
 ): Promise<void> {
   const partial = `${out}.partial`;
   rmSync(partial, { recursive: true, force: true });
@@ -66,7 +72,7 @@ export async function exportPhoneBuild(
       path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
       'export:embed',
       '--entry-file',
-      'index.ts',
+      project.entry,
       '--platform',
       platform,
       '--dev',
@@ -79,15 +85,17 @@ export async function exportPhoneBuild(
       path.join(partial, 'assets'),
     ],
     env,
+    project.cwd,
   );
   await run(
     node,
     [
       path.join(ROOT, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'),
-      ROOT,
+      project.cwd,
       partial,
     ],
     env,
+    project.cwd,
   );
   rmSync(out, { recursive: true, force: true });
   renameSync(partial, out);

@@ -9,6 +9,7 @@ import type { ExpoFontLoaderModule } from '../../node_modules/expo-font/build/Ex
 import type { ReanimatedModuleProxy } from 'react-native-reanimated/lib/typescript/ReanimatedModule/reanimatedModuleProxy';
 import type { WorkletsModuleProxy } from 'react-native-worklets/lib/typescript/WorkletsModule/workletsModuleProxy';
 
+import { androidFontFamily, postScriptName } from './fontNames';
 import type { NativeSide } from './nativeModules';
 
 type Listener = (...args: unknown[]) => void;
@@ -25,6 +26,30 @@ export type ExpoState = {
 };
 
 export const expoState = new WeakMap<NativeSide, ExpoState>();
+
+/** The project the bundles are built from: the app config's plugins name files under it. */
+const PROJECT = path.resolve(__dirname, '..', '..');
+
+/**
+ * The fonts a native project made from the app config embeds through expo-font's config plugin,
+ * by the names expo-font reports them loaded under (Android lists `assets/fonts/`, iOS the files
+ * of `UIAppFonts`).
+ */
+function embeddedFonts(manifest: Record<string, unknown>, platform: string): string[] {
+  const plugins = Array.isArray(manifest.plugins) ? (manifest.plugins as unknown[]) : [];
+  const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font') as
+    | [string, { fonts?: unknown[]; android?: { fonts?: unknown[] }; ios?: { fonts?: unknown[] } }]
+    | undefined;
+  const options = entry?.[1] ?? {};
+  const own = platform === 'android' ? options.android : options.ios;
+  const files = [...(options.fonts ?? []), ...(own?.fonts ?? [])].filter(
+    (file): file is string => typeof file === 'string',
+  );
+  return files.flatMap((file) => {
+    if (platform === 'android') return androidFontFamily(file) ?? [];
+    return postScriptName(new Uint8Array(readFileSync(path.resolve(PROJECT, file)))) ?? [];
+  });
+}
 
 const CACHE = 'file:///data/user/0/app/cache/';
 const DOCUMENTS = 'file:///data/user/0/app/files/';
@@ -268,8 +293,13 @@ export function expoModules(side: NativeSide, host: (name: string, body: object)
     return found[0] ? new Uint8Array(readFileSync(found[0])) : undefined;
   };
 
+  // Listed once, as the native module does.
+  let embedded: string[] | undefined;
   const fontLoader: ExpoFontLoaderModule = {
-    getLoadedFonts: () => [...state.loadedFonts],
+    getLoadedFonts: () => [
+      ...(embedded ??= embeddedFonts(state.manifest, platform)),
+      ...state.loadedFonts,
+    ],
     loadAsync: (family) => {
       state.loadedFonts.push(family);
       return Promise.resolve();
