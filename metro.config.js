@@ -50,6 +50,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Android and iOS evaluate a module when the code that needs it first runs, not when the module
+// that imports it loads. The tree-shaking pass keeps in place every require of a module that
+// reaches one with side effects (most libraries do), so what else the first frame need not
+// evaluate is required where it is first needed. The web build keeps Expo's default: there the
+// parts the first screen lacks are pieces of their own.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const given = await transformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 // The public app config, build settings included, is inlined by the Babel preset into one module
 // of expo-constants (where it reads process.env.APP_MANIFEST). Builds resolve that module to a
 // copy of its own, under a path named by the config's hash: only that module's transform is keyed
