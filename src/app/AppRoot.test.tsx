@@ -48,6 +48,11 @@ describe('AppRoot', () => {
     expect(await screen.findByRole('header', { name: 'Tessovar' })).toBeTruthy();
   });
 
+  it('draws the home screen in its first render, waiting on no answer of the platform', () => {
+    render(<AppRoot config={builtInConfig()} />);
+    expect(screen.getByRole('header', { name: 'Tessovar' })).toBeTruthy();
+  });
+
   /** An app of one about screen whose entry records what the app root gives it. */
   const probedConfig = () => {
     jest.spyOn(SCREEN_FOR_KIND, 'about').mockImplementation(() => <Probe />);

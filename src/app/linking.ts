@@ -5,6 +5,7 @@ import {
   type getStateFromPath as stateFromPathOf,
   type LinkingOptions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import {
   activityRouteOf,
@@ -28,6 +29,10 @@ export function linkingFor(
 ): LinkingOptions<Routes> {
   return {
     prefixes: [],
+    // Android and iOS read no address: with no prefix of the app's, the URL that opened it never
+    // names a route. Said at once, the navigator draws the home screen in its first render
+    // rather than nothing until the platform has answered.
+    ...(Platform.OS !== 'web' && { getInitialURL: () => null }),
     getStateFromPath: (path) => stackForRoute(routeOfPath(path), directory, home),
     // An address stands for a whole stack, so the navigator is reset to it. Navigating by screen
     // name would let an activity take the page of another of its kind that is on top.
