@@ -49,6 +49,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Android and iOS evaluate these modules' dependencies when first needed, not as the app
+    // starts: a require inside the function (the browser build's variants import them as
+    // pieces of their own).
+    files: ['src/app/screenParts.tsx', 'src/screens/frameParts.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // These load the generated folder by its path at run time.
     files: ['app.config.ts', 'jest.config.js', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },

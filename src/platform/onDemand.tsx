@@ -3,8 +3,9 @@
 // mounts once it has arrived draws at once, so markup rendered ahead of the script can hold it
 // and be hydrated. A failed
 // fetch is a render error of the view, for its screen's error boundary to report and show; the
-// next attempt fetches again. Android and iOS bundles hold every view and do not use this.
-import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+// next attempt fetches again. Android and iOS bundles hold every view: there a view's module is
+// evaluated when the view is first drawn (inBundle).
+import { Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface OnDemandView<P> {
   (props: P): ReactNode;
@@ -46,4 +47,26 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   return Object.assign(View, { preload });
+}
+
+/**
+ * A view whose code the bundle holds, evaluated when the view is first drawn or asked for
+ * ahead: `get` requires its module then, so the app's start evaluates none of it. With
+ * `afterMount`, the view draws nothing in the commit that mounts it and draws in the next one:
+ * for a part the first frame would not show (the closed drawer's contents).
+ */
+export function inBundle<P extends object>(
+  get: () => ComponentType<P>,
+  { afterMount = false } = {},
+): OnDemandView<P> {
+  let component: ComponentType<P> | undefined;
+  const resolve = () => (component ??= get());
+  function View(props: P) {
+    const [mounted, setMounted] = useState(!afterMount);
+    useEffect(() => setMounted(true), []);
+    if (!mounted) return null;
+    const Component = resolve();
+    return <Component {...props} />;
+  }
+  return Object.assign(View, { preload: () => Promise.resolve(resolve()) });
 }

@@ -1,5 +1,16 @@
 // Parts of an activity frame that no first screen shows: the drawer's contents (its panel starts
-// closed) and the search results. Android and iOS bundles hold them; the browser build fetches
-// them when first drawn (frameParts.web.ts).
-export { NavigationDrawer as NavigationDrawerView } from './NavigationDrawer';
-export { SearchResultsView as SearchResultsPart } from './search/SearchResultsView';
+// closed) and the search results. Android and iOS bundles hold them and evaluate each when first
+// drawn, the drawer's contents in the commit after their page's first; the browser build fetches
+// them (frameParts.web.ts).
+import { inBundle } from '../platform/onDemand';
+
+type DrawerModule = typeof import('./NavigationDrawer');
+type ResultsModule = typeof import('./search/SearchResultsView');
+
+export const NavigationDrawerView = inBundle(
+  () => (require('./NavigationDrawer') as DrawerModule).NavigationDrawer,
+  { afterMount: true },
+);
+export const SearchResultsPart = inBundle(
+  () => (require('./search/SearchResultsView') as ResultsModule).SearchResultsView,
+);
