@@ -9,6 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { GeneratedAppModule } from './src/config';
 import type * as Settings from './src/config/buildSettings';
 import type * as Document from './src/config/configDocument';
+import type * as Fonts from './src/config/fonts';
 
 // The app's name and versions are the generated configuration's own: load it as the runtime does,
 // from the folder APP_GENERATED_DIR names (the built-in one by default).
@@ -31,6 +32,7 @@ const generated: GeneratedAppModule =
       }
     : (tsx.require(moduleFile, __filename) as GeneratedAppModule);
 const app = generated.buildAppConfig(buildSettings);
+const { EMBEDDED_FONTS } = tsx.require('./src/config/fonts.ts', __filename) as typeof Fonts;
 
 // Permissions of the project template that the app never uses. INTERNET stays.
 export const BLOCKED_PERMISSIONS = [
@@ -66,7 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', name: app.title, shortName: app.title },
   plugins: [
-    'expo-font',
+    // Every font the app draws in is part of the Android and iOS apps, so the first frame draws
+    // in it: nothing is loaded at run time there.
+    ['expo-font', { fonts: EMBEDDED_FONTS.map((font) => font.file) }],
     'expo-asset',
     'expo-screen-orientation',
     ['@sentry/react-native', { organization: '', project: '' }],

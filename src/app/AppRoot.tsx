@@ -30,7 +30,6 @@ import {
 import { installFocusRing } from '../platform/focus';
 import { fontAvailability, loadRequestedFonts } from '../platform/fontLoading';
 import { useHolder } from '../platform/stateHolder';
-import { iconFonts } from '../platform/icons';
 import { paperSettings } from '../platform/paperSettings';
 import { usePaperTheme } from '../platform/paperTheme';
 import {
@@ -95,7 +94,7 @@ export function AppRoot({
   useHolder(fontAvailability);
 
   useEffect(() => {
-    void loadRequestedFonts(iconFonts);
+    void loadRequestedFonts();
     loadReportingClient();
     installFocusRing();
     if (Platform.OS === 'web') document.documentElement.lang = SUPPORTED_LOCALES[0];

@@ -1,5 +1,7 @@
 // The font catalogue: the text families the app bundles, by display name. A style is handed out
-// at once; the app loads the faces asked for in the background, so no frame waits for a font.
+// at once, so no frame waits for a font: Android and iOS have every font the app draws in
+// embedded at build time, the browser loads the faces asked for in the background.
+import { ACTIVITY_ICON_FONT, CONTROL_ICON_FONT } from './iconGlyphs';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type FontStyleKind = 'normal' | 'italic';
@@ -57,4 +59,50 @@ export const FACE_NAMES: ReadonlySet<string> = new Set(
 /** The faces asked for so far, by platform name. */
 export function requestedFaces(): readonly string[] {
   return [...requested];
+}
+
+/** A font file the Android and iOS apps embed at build time (expo-font's config plugin). */
+export interface EmbeddedFont {
+  /** The app's name for the font: a face's name, or an icon font's family. */
+  readonly name: string;
+  /** The file, from the project's folder. Android names the font after it, without extension. */
+  readonly file: string;
+  /** The name iOS registers the font under: the PostScript name the file carries. */
+  readonly postScriptName: string;
+}
+
+const GOOGLE_FONTS = 'node_modules/@expo-google-fonts';
+const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/** Every font the app draws in: the catalogue's faces, the activity icons', the controls'. */
+export const EMBEDDED_FONTS: readonly EmbeddedFont[] = [
+  {
+    name: 'Roboto_300Light',
+    file: `${GOOGLE_FONTS}/roboto/300Light/Roboto_300Light.ttf`,
+    postScriptName: 'Roboto-Light',
+  },
+  {
+    name: 'Lato_700Bold',
+    file: `${GOOGLE_FONTS}/lato/700Bold/Lato_700Bold.ttf`,
+    postScriptName: 'Lato-Bold',
+  },
+  {
+    name: ACTIVITY_ICON_FONT,
+    file: `${ICON_FONTS}/FontAwesome5_Solid.ttf`,
+    postScriptName: 'FontAwesome5Free-Solid',
+  },
+  {
+    name: CONTROL_ICON_FONT,
+    file: `${ICON_FONTS}/MaterialIcons.ttf`,
+    postScriptName: 'MaterialIcons-Regular',
+  },
+];
+
+/** The family a native text view names an embedded font by, on Android or iOS. */
+export function embeddedFontFamily(name: string, platform: 'android' | 'ios'): string | undefined {
+  const font = EMBEDDED_FONTS.find((embedded) => embedded.name === name);
+  if (!font) return undefined;
+  return platform === 'ios'
+    ? font.postScriptName
+    : font.file.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
 }

@@ -19,6 +19,9 @@ export function glyphText(codePoint: unknown): string | undefined {
 /** The font family of every activity icon. */
 export const ACTIVITY_ICON_FONT = 'FontAwesome5_Solid';
 
+/** The app's name for the font of its own controls' icons (Material Icons, by glyph name). */
+export const CONTROL_ICON_FONT = 'material';
+
 /**
  * What the configuration checks know of the fonts, from the icon packages' glyph maps: the code
  * points of the activity icon font's solid glyphs, and the control font's glyph names.

@@ -1,48 +1,34 @@
-// Loads the font faces the configuration asked for, in the background, and tells the views
-// that draw text when one arrives.
+// Android and iOS: every font the app draws in is embedded in the app at build time
+// (app.config.ts hands the files to expo-font's config plugin), so the first frame already draws
+// in it and nothing is loaded at run time. A font the app lacks (a native project made without
+// the plugin) leaves the default font, as a face that could not load does in the browser
+// (fontLoading.web.ts).
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-
-import { requestedFaces } from '../config/fonts';
-import { debugPrint } from './log';
+import { embeddedFontFamily } from '../config/fonts';
+import { CONTROL_ICON_FONT } from '../config/iconGlyphs';
 import { StateHolder } from './stateHolder';
 
-/** The files of the catalogue's faces, by face name. */
-const faceFiles: Readonly<Record<string, Font.FontSource>> = {
-  Roboto_300Light,
-  Lato_700Bold,
-};
-
-/** Counts the faces that have arrived, so text views redraw when one does. */
+/** Counts the faces that have arrived since the first frame: none do here. */
 export const fontAvailability = new StateHolder(0);
 
-function announce() {
-  fontAvailability.set(fontAvailability.value + 1);
-}
+/** Nothing to load: the fonts are part of the app. */
+export async function loadRequestedFonts(): Promise<void> {}
 
-/** Loads every face asked for so far; a face that cannot be loaded keeps the default font. */
-export async function loadRequestedFonts(extra: Record<string, Font.FontSource> = {}) {
-  const pending: Record<string, Font.FontSource> = { ...extra };
-  for (const name of requestedFaces()) {
-    const file = faceFiles[name];
-    if (file !== undefined) pending[name] = file;
-  }
-  await Promise.all(
-    Object.entries(pending).map(async ([name, source]) => {
-      if (Font.isLoaded(name)) return;
-      try {
-        await Font.loadAsync({ [name]: source });
-        announce();
-      } catch (error) {
-        debugPrint(`font ${name} unavailable: ${String(error)}`);
-      }
-    }),
-  );
-}
-
-/** The family to hand to a native text view: only faces that are loaded, else the default font. */
+/** The family to hand to a native text view: an embedded font the app has, else the default. */
 export function resolveFontFamily(name: string | undefined): string | undefined {
-  return name !== undefined && Font.isLoaded(name) ? name : undefined;
+  const family =
+    name === undefined
+      ? undefined
+      : embeddedFontFamily(name, Platform.OS === 'ios' ? 'ios' : 'android');
+  return family !== undefined && Font.isLoaded(family) ? family : undefined;
+}
+
+/** Nothing to load: the controls' icon font is part of the app. */
+export async function loadControlIconFont(): Promise<void> {}
+
+/** The family the controls' icons are drawn in, when the app has their font. */
+export function controlIconFamily(): string | undefined {
+  return resolveFontFamily(CONTROL_ICON_FONT);
 }

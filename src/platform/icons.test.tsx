@@ -1,6 +1,7 @@
 import { builtInConfig } from '../testing/configFactory';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 import { ActivityIcon } from '../config/activityConfig';
 import { resetBadValues, setBadValueReporter } from '../config/badValues';
@@ -13,7 +14,12 @@ describe('ActivityIconGlyph', () => {
   const style = { size: 20, opacity: 1, color: 0xff000000 };
 
   it.each([
-    ['once the icon font is loaded', true, 'FontAwesome5_Solid'],
+    // By the name the platform registered the embedded font under.
+    [
+      'once the icon font is there',
+      true,
+      Platform.OS === 'ios' ? 'FontAwesome5Free-Solid' : 'FontAwesome5_Solid',
+    ],
     ['in the default font until then', false, undefined],
   ])('draws the website glyph F0AC %s', (_name, loaded, family) => {
     jest.mocked(Font.isLoaded).mockReturnValue(loaded);

@@ -1,16 +1,10 @@
 // Activity icons: a glyph of an icon font, drawn by code point.
 import { Text, type TextStyle } from 'react-native';
-import type { FontSource } from 'expo-font';
 
 import type { ActivityIcon } from '../config/activityConfig';
 import { glyphText } from '../config/iconGlyphs';
 import { cssColor, type IconStyle } from '../config/theme';
 import { resolveFontFamily } from './fontLoading';
-
-/** The icon fonts the app ships, by the package that supplies them and their family. */
-export const iconFonts: Readonly<Record<string, FontSource>> = {
-  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-};
 
 export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: IconStyle }) {
   const glyph = glyphText(icon.codePoint);
