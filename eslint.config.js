@@ -52,7 +52,11 @@ module.exports = defineConfig([
     // Android and iOS evaluate these modules' dependencies when first needed, not as the app
     // starts: a require inside the function (the browser build's variants import them as
     // pieces of their own).
-    files: ['src/app/screenParts.tsx', 'src/screens/frameParts.ts'],
+    files: [
+      'src/app/screenParts.tsx',
+      'src/screens/frameParts.ts',
+      'src/services/firebaseClient.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,5 +1,6 @@
 // The component registered with the platform. It shows a plain backdrop until start-up mounts
 // the app root, and a notice instead of a blank screen should the configuration fail to build.
+import { useEffect } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -12,6 +13,7 @@ import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { StateHolder, useHolder } from '../platform/stateHolder';
 import { problemOf, ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
+import { firstScreenShown } from '../platform/firstRender';
 
 type HostState =
   | { kind: 'starting' }
@@ -58,6 +60,11 @@ export function showStartFailure(error: unknown): void {
 
 export function RootHost() {
   const state = useHolder(host);
+  const mounted = state.kind === 'mounted';
+  // Its effects run once the app root's first commit is done, whether it drew or failed.
+  useEffect(() => {
+    if (mounted) firstScreenShown();
+  }, [mounted]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>

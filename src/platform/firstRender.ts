@@ -37,3 +37,16 @@ export function useAfterFirstRender(): boolean {
     () => false,
   );
 }
+
+let showFirstScreen!: () => void;
+const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
+
+/** The app's first screen has been committed (or its notice, should it fail to render). */
+export function firstScreenShown(): void {
+  showFirstScreen();
+}
+
+/** Settles once the app's first screen is up: for start-up work that frame does not need. */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen;
+}
