@@ -9,6 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { GeneratedAppModule } from './src/config';
 import type * as Settings from './src/config/buildSettings';
 import type * as Document from './src/config/configDocument';
+import type * as NativeBuild from './src/config/nativeBuild';
 import type * as Fonts from './src/config/fonts';
 
 // The app's name and versions are the generated configuration's own: load it as the runtime does,
@@ -34,13 +35,11 @@ const generated: GeneratedAppModule =
 const app = generated.buildAppConfig(buildSettings);
 const { EMBEDDED_FONTS } = tsx.require('./src/config/fonts.ts', __filename) as typeof Fonts;
 
-// Permissions of the project template that the app never uses. INTERNET stays.
-export const BLOCKED_PERMISSIONS = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
-];
+// What the native projects take from the build settings (Firebase, the reporting upload, the
+// stores' rules) is decided in one module of plain data.
+const native = (
+  tsx.require('./src/config/nativeBuild.ts', __filename) as typeof NativeBuild
+).nativeProject(settings.nativeSettingsFromEnvironment(process.env));
 
 // Schemes the app hands to other apps; declared so that the can-open query answers truthfully
 // on Android 11+ and iOS.
@@ -57,14 +56,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: buildSettings.applicationId,
     buildNumber: String(app.versionCode),
-    infoPlist: { LSApplicationQueriesSchemes: launchSchemes },
+    ...native.ios,
+    infoPlist: { LSApplicationQueriesSchemes: launchSchemes, ...native.ios.infoPlist },
   },
   android: {
     package: buildSettings.applicationId,
     versionCode: app.versionCode,
     // The app keeps nothing worth restoring, and a backup would copy its data off the device.
     allowBackup: false,
-    blockedPermissions: BLOCKED_PERMISSIONS,
+    ...native.android,
   },
   web: { bundler: 'metro', output: 'single', name: app.title, shortName: app.title },
   plugins: [
@@ -73,8 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: EMBEDDED_FONTS.map((font) => font.file) }],
     'expo-asset',
     'expo-screen-orientation',
-    ['@sentry/react-native', { organization: '', project: '' }],
+    ['@sentry/react-native', native.reportingPlugin],
     ['./plugins/withAndroidQueries', { schemes: launchSchemes }],
+    ...native.plugins,
   ],
   extra: {
     buildSettings,

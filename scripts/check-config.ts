@@ -2,6 +2,7 @@
 // configuration document, before it is compiled into an app. Prints one line per problem and
 // exits non-zero on any error.
 //   npm run check-config [folder | file.json]      (default: the built-in configuration)
+//   npm run check-config -- --release [folder]     also what a store release must not carry
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
@@ -13,10 +14,14 @@ import type {
   GeneratedAssetModule,
 } from '../src/config';
 import { resetBadValues, setBadValueReporter } from '../src/config/badValues';
-import { settingsFromEnvironment } from '../src/config/buildSettings';
+import {
+  nativeSettingsFromEnvironment,
+  settingsFromEnvironment,
+} from '../src/config/buildSettings';
 import { readConfigDocument } from '../src/config/configDocument';
 import { contrastRatio } from '../src/config/contrast';
 import { glyphKnowledge } from '../src/config/iconGlyphs';
+import { releaseProblems } from '../src/config/releaseCheck';
 import {
   formatProblem,
   validateBuildSettings,
@@ -206,9 +211,27 @@ function loadManifest(file: string) {
   return (require(file) as GeneratedAssetModule).assetManifest;
 }
 
+/** What a store release must not carry: placeholders, a missing DSN, Firebase files of another app. */
+export function checkRelease(environment: NodeJS.ProcessEnv = process.env): Problem[] {
+  return releaseProblems(
+    settingsFromEnvironment(environment),
+    nativeSettingsFromEnvironment(environment),
+    (file) => {
+      const resolved = path.resolve(ROOT, file);
+      return fs.existsSync(resolved) && fs.statSync(resolved).isFile()
+        ? fs.readFileSync(resolved, 'utf8')
+        : undefined;
+    },
+  );
+}
+
 if (require.main === module) {
-  const folder = path.resolve(process.argv[2] ?? path.join(ROOT, 'src/config/generated'));
+  const args = process.argv.slice(2);
+  const release = args.includes('--release');
+  const given = args.find((arg) => !arg.startsWith('--'));
+  const folder = path.resolve(given ?? path.join(ROOT, 'src/config/generated'));
   const problems = folder.endsWith('.json') ? checkDocument(folder) : checkFolder(folder);
+  if (release) problems.push(...checkRelease());
   for (const problem of problems) console.log(formatProblem(problem));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;
