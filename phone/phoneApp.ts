@@ -11,16 +11,25 @@ const STEP_MS = 1500;
 
 export type PhoneApp = Awaited<ReturnType<typeof launch>>;
 
-export async function launch(
-  build: PhoneBuild,
-  answer: (request: HttpRequest) => HttpReply | undefined = () => 'fail',
-) {
+type Answer = (request: HttpRequest) => HttpReply | undefined;
+
+export type LaunchOptions = {
+  /** Answers the app's HTTP requests; unanswered ones fail. */
+  readonly answer?: Answer;
+  /** False: a build without Firebase's platform files. */
+  readonly firebase?: boolean;
+};
+
+export async function launch(build: PhoneBuild, given: Answer | LaunchOptions = {}) {
+  const { answer = () => 'fail', firebase }: LaunchOptions =
+    typeof given === 'function' ? { answer: given } : given;
   const requests: HttpRequest[] = [];
   const booted = await bootBundle({
     platform: build.platform,
     bundle: build.bundle,
     assets: build.assets,
     manifest: build.manifest,
+    firebase,
     network: {
       handle(request) {
         requests.push(request);

@@ -20,6 +20,8 @@ export type BootOptions = {
   /** The public app config the native build embeds. */
   readonly manifest?: Record<string, unknown>;
   readonly network?: NetworkHandler;
+  /** False: a build without Firebase's platform files (its module has no default app). */
+  readonly firebase?: boolean;
 };
 
 export async function bootBundle(options: BootOptions) {
@@ -40,6 +42,7 @@ export async function bootBundle(options: BootOptions) {
     options.platform,
     options.network ?? { handle: () => undefined },
     { NativeDOMCxx: fabric.dom },
+    { firebase: options.firebase },
   );
   const expo = expoState.get(native.side)!;
   expo.manifest = options.manifest ?? {};

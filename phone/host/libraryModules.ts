@@ -43,7 +43,12 @@ export type LibraryState = {
 
 export const libraryState = new WeakMap<NativeSide, LibraryState>();
 
-export function libraryModules(side: NativeSide): ModuleTable {
+export type LibraryOptions = {
+  /** False: Firebase's module without a default app, as in a build without its platform files. */
+  readonly firebase?: boolean;
+};
+
+export function libraryModules(side: NativeSide, options: LibraryOptions = {}): ModuleTable {
   const state: LibraryState = {
     storage: new Map(),
     envelopes: [],
@@ -164,7 +169,7 @@ export function libraryModules(side: NativeSide): ModuleTable {
     encodeToBase64: () => done(null),
   };
 
-  // The default app as the platform's Firebase files configure it natively.
+  // The default app as the platform's Firebase files configure it natively (none without them).
   const firebaseApp: FirebaseApp = {
     NATIVE_FIREBASE_APPS: [
       {
@@ -178,7 +183,7 @@ export function libraryModules(side: NativeSide): ModuleTable {
           storageBucket: '',
         },
       },
-    ],
+    ].filter(() => options.firebase !== false),
     FIREBASE_RAW_JSON: '{}',
     initializeApp: () => done(undefined),
     deleteApp: () => done(undefined),

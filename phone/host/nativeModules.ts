@@ -7,7 +7,7 @@
 import type { EventLoop } from './eventLoop';
 import { WINDOW } from './fabric';
 import type { Realm } from './realm';
-import { libraryModules } from './libraryModules';
+import { libraryModules, type LibraryOptions } from './libraryModules';
 import { expoModules } from './expoModules';
 import { reactNativeModules } from './reactNativeModules';
 
@@ -58,6 +58,7 @@ export function createNativeModules(
   platform: Platform,
   network: NetworkHandler,
   extra: ModuleTable = {},
+  libraries: LibraryOptions = {},
 ) {
   const asked = new Set<string>();
   const missing = new Set<string>();
@@ -127,7 +128,7 @@ export function createNativeModules(
 
   const turboTable: ModuleTable = {
     ...reactNativeModules(side),
-    ...libraryModules(side),
+    ...libraryModules(side, libraries),
     ...extra,
   };
   const made = new Map<string, object>();
