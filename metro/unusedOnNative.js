@@ -1,8 +1,9 @@
-// Modules of the error-reporting SDK that the Android and iOS bundles resolve as empty. The SDK's
-// packages hold integrations for browsers, servers and AI clients that a mobile app never starts;
-// the native bundle is not tree-shaken, so each of them would otherwise be compiled and shipped.
-// Each entry is a module that only re-exports reach (a getter that reads undefined from an empty
-// module is harmless), never one whose importer calls into it while loading.
+// Modules that the Android and iOS bundles resolve as empty: the error-reporting SDK's packages
+// hold integrations for browsers, servers and AI clients that a mobile app never starts, and
+// Reanimated's index re-exports layout animations the app never runs. The tree shaking keeps
+// what an index with side effects re-exports, so each of them would otherwise be compiled and
+// shipped. Each entry is a module that only re-exports reach (a getter that reads undefined from
+// an empty module is harmless), never one whose importer calls into it while loading.
 const path = require('path');
 
 const UNUSED = [
@@ -18,6 +19,9 @@ const UNUSED = [
   /\/@sentry\/core\/build\/(?:esm|cjs)\/integrations\/(?:consola|requestdata|supabase|zoderrors)\.js$/,
   /\/@sentry\/core\/build\/(?:esm|cjs)\/(?:server-runtime-client|trpc)\.js$/,
   /\/@sentry\/core\/build\/(?:esm|cjs)\/utils\/flushIfServerless\.js$/,
+  // Reanimated's entering and exiting presets: no view of the app animates so (the drawer runs
+  // Reanimated itself). Fade stays: the entry-exit transition takes it as its default.
+  /\/react-native-reanimated\/(?:src|lib\/module)\/layoutReanimation\/defaultAnimations\/(?:Bounce|Flip|Lightspeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)\.(?:ts|js)$/,
 ];
 
 const NATIVE = new Set(['android', 'ios']);
