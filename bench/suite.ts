@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { linkFigure } from './linkPolicy.bench';
+import { phoneFigures } from './phone.bench';
 import { searchFigures } from './search.bench';
 import { recordsFigure } from './records.bench';
 import { documentFigure } from './document.bench';
@@ -189,6 +190,8 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
   ],
   search: searchFigures,
   link: async () => [linkFigure()],
+  phone: async (builds) =>
+    phoneFigures(await builds.blankProject(), builds.work, builds.generated, RUNS),
 };
 
 async function main(): Promise<void> {
