@@ -68,6 +68,10 @@ const platform = (name, other) => ({
 });
 
 module.exports = {
+  // A limit is a guard against a test that hangs, never a measure of speed: on a builder's busy
+  // box (the web and phone exports run beside these tests) a first render that takes a second
+  // alone can take several, so jest's 5 s would fail tests that are right.
+  testTimeout: 30_000,
   projects: [
     platform('ios', 'android'),
     platform('android', 'ios'),

@@ -135,21 +135,19 @@ describe.each(PLATFORMS)('%s bundle', (platform) => {
       return shown.texts().includes(activity(route).title);
     }
 
-    it('draws the home screen, every tile it shows labelled', async () => {
+    it('draws the home screen in its first commit, every tile it shows labelled', async () => {
       app = await launch(build());
-      const drawn = app.fabric.commits.find((commit) =>
-        [...walkTree(commit.children)].some((n) => n.viewName === 'RCTText' && textOf(n) !== ''),
-      );
-      expect(drawn).toBeDefined();
-      // The first commit with any text is the whole home screen: its title is in it.
-      const first = [...walkTree(drawn!.children)]
+      // Nothing is committed before the home screen: no empty frame, no frame without it.
+      const [first] = app.fabric.commits;
+      expect(first).toBeDefined();
+      const texts = [...walkTree(first!.children)]
         .filter((n) => n.viewName === 'RCTText')
         .map(textOf);
-      expect(first).toContain(home().title);
+      expect(texts).toContain(home().title);
       const labels = homeTiles().map((t) => t.labelText);
       if (labels.length === 0) return;
       // A virtualized grid draws the first screenfuls; each tile it drew carries its label.
-      const shown = labels.filter((label) => app!.find(label));
+      const shown = labels.filter((label) => texts.includes(label));
       expect(shown.length).toBeGreaterThan(0);
       expect(shown).toEqual(labels.slice(0, shown.length));
       walked.add('tiles');
