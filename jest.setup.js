@@ -76,3 +76,9 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The cookie store's native module is absent under jest: its writes succeed and are counted.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { flush: jest.fn(async () => {}) },
+}));

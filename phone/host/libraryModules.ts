@@ -27,6 +27,8 @@ type Worklets = SpecOf<
 type Sentry = SpecOf<typeof import('@sentry/react-native/dist/js/NativeRNSentry')>;
 type FirebaseApp =
   import('../../node_modules/@react-native-firebase/app/dist/typescript/lib/internal/NativeModules').RNFBAppModuleInterface;
+type CookieStore =
+  (typeof import('../../node_modules/@preeternal/react-native-cookie-manager/lib/typescript/src/NativeCookieManager'))['default'];
 type FirebaseAnalytics =
   import('../../node_modules/@react-native-firebase/analytics/dist/typescript/lib/types/internal').RNFBAnalyticsModule;
 
@@ -39,6 +41,8 @@ export type LibraryState = {
   readonly analyticsEvents: { name: string; params: unknown }[];
   /** Answers of the web view's load-request locks, by lock id. */
   readonly loadDecisions: Map<number, boolean>;
+  /** Times the web views' cookies were written to disk. */
+  cookieFlushes: number;
 };
 
 export const libraryState = new WeakMap<NativeSide, LibraryState>();
@@ -54,6 +58,7 @@ export function libraryModules(side: NativeSide, options: LibraryOptions = {}): 
     envelopes: [],
     analyticsEvents: [],
     loadDecisions: new Map(),
+    cookieFlushes: 0,
   };
   libraryState.set(side, state);
   const { storage } = state;
@@ -93,6 +98,29 @@ export function libraryModules(side: NativeSide, options: LibraryOptions = {}): 
     shouldStartLoadWithLockIdentifier: (shouldStart, lock) => {
       state.loadDecisions.set(lock, shouldStart);
     },
+  };
+
+  // An empty cookie jar; only its writes to disk are counted. The app follows no cookie
+  // changes, so their event emitter is left out.
+  const cookieStore: Omit<CookieStore, 'onCookieChange'> = {
+    startCookieChangeObserving: () => {},
+    stopCookieChangeObserving: () => {},
+    setCookie: () => done(true),
+    setFromResponse: () => done(true),
+    getCookies: () => done({}),
+    getAsArray: () => done([]),
+    getCookieHeader: () => done(''),
+    getFromResponse: () => done({}),
+    clearAll: () => done(true),
+    clearAllStores: () => done(true),
+    flush: () => {
+      state.cookieFlushes++;
+      return done(undefined);
+    },
+    removeSessionCookies: () => done(true),
+    getAll: () => done({}),
+    getAllAsArray: () => done([]),
+    clearByName: () => done(true),
   };
 
   const safeArea: SafeAreaContext = {
@@ -223,6 +251,7 @@ export function libraryModules(side: NativeSide, options: LibraryOptions = {}): 
   return {
     RNCAsyncStorage: asyncStorage,
     RNCWebViewModule: webView,
+    CookieManager: cookieStore,
     RNCSafeAreaContext: safeArea,
     RNGestureHandlerModule: gestureHandler,
     RNSModule: screens,

@@ -1,5 +1,6 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import {
   ERROR_PAGE,
@@ -69,5 +70,20 @@ describe('the website screen on Android', () => {
     expect(pull().refreshing).toBe(true);
     await progress(1);
     expect(pull().refreshing).toBe(false);
+  });
+
+  it('writes cookies to disk when a page has loaded and when the app goes to the background', async () => {
+    const flush = jest.mocked(CookieManager.flush);
+    flush.mockClear();
+    await show();
+    await fire('onLoadEnd', { nativeEvent: { url: START } });
+    expect(flush).toHaveBeenCalledTimes(1);
+    // The app's state as jest's stand-in for it has its followers.
+    const followers = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener);
+    await act(async () => followers.forEach((listener) => listener('background')));
+    expect(flush).toHaveBeenCalledTimes(2);
   });
 });

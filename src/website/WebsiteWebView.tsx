@@ -1,5 +1,5 @@
 // The page of a website screen on Android and iOS: react-native-webview with the app's
-// settings, its navigation requests put to the link policy.
+// settings, its navigation requests put to the link policy, its cookies kept on disk.
 import { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -9,6 +9,7 @@ import { useHolder } from '../platform/stateHolder';
 import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
 import { isAssetPath } from '../config/activityConfig';
+import { cookiesOnDisk } from './cookieStore';
 import { assetUriIn } from './pageScheme';
 import { NativeWebViewHandle, progressPercentage } from './nativeWebViewHandle';
 import { loadableWindowTarget, refusedByView } from './viewRequests';
@@ -45,6 +46,7 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     });
     handle.current = created;
     latest.current.onCreated(created);
+    cookiesOnDisk.start();
     const start = latest.current.startUrl;
     if (!isAssetPath(start)) return;
     // A start page from the app's assets loads once its file is ready; if it cannot be, the
@@ -78,7 +80,10 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       onLoadProgress={({ nativeEvent }) =>
         latest.current.onProgress(progressPercentage(nativeEvent.progress))
       }
-      onLoadEnd={() => latest.current.onLoadStop()}
+      onLoadEnd={() => {
+        cookiesOnDisk.pageLoaded();
+        latest.current.onLoadStop();
+      }}
       onError={(event) => {
         // The error page is the only sign of a failed load: not the library's own error box.
         event.preventDefault();
