@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from '../app/AppRoot';
+import { runGuarded } from '../platform/zone';
 import { makeAppConfig, urlAction } from './configFactory';
 
 export const SITE = '/website_1_aaaaaaaaaa';
@@ -96,3 +97,14 @@ export const failed = (url: string) =>
 export const source = () => (webView().props.source as { uri: string }).uri;
 
 export const onScreen = (title: string) => screen.queryAllByText(title).length > 0;
+
+/** The errors handed to error reporting from now on, as text. */
+export function followReports(): string[] {
+  const seen: string[] = [];
+  runGuarded(
+    () => {},
+    (error) => void seen.push(String(error)),
+    { install() {} },
+  );
+  return seen;
+}

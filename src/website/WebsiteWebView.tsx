@@ -1,7 +1,9 @@
 // The page of a website screen on Android and iOS: react-native-webview with the app's
-// settings, its navigation requests put to the link policy, its cookies kept on disk.
+// settings, its navigation requests put to the link policy. A view whose page process died is
+// replaced or reloaded; on Android the page script decides where a pull may refresh, and the
+// view leaves room for the keyboard.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { developerLog } from '../platform/log';
@@ -10,20 +12,32 @@ import { reportUncaught } from '../platform/zone';
 import { assetPagesFolder, assetPageUri } from './assetStore';
 import { isAssetPath } from '../config/activityConfig';
 import { cookiesOnDisk } from './cookieStore';
+import { followKeyboard } from './keyboardInset';
 import { assetUriIn } from './pageScheme';
 import { NativeWebViewHandle, progressPercentage } from './nativeWebViewHandle';
+import { PAGE_SCRIPT, touchScrolledIn } from './pageScript';
 import { loadableWindowTarget, refusedByView } from './viewRequests';
+import type { ViewLoss } from './viewLoss';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
+
+const ANDROID = Platform.OS === 'android';
 
 export function WebsiteWebView(props: WebsiteWebViewProps) {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  // The address the view shows; a new one loads as a new page of its history.
-  const [uri, setUri] = useState<string | undefined>(() =>
-    isAssetPath(props.startUrl) ? undefined : props.startUrl,
-  );
+  // The address the view shows (a new one loads as a new page of its history), and which native
+  // view shows it: a new one replaces a view whose page process died.
+  const [shown, setShown] = useState(() => ({
+    uri: isAssetPath(props.startUrl) ? undefined : props.startUrl,
+    view: 0,
+  }));
+  const { uri } = shown;
+  const setUri = (next: string) => setShown((now) => ({ ...now, uri: next }));
+  /** The view asked for last: events of views dropped before it are old. */
+  const wanted = useRef(0);
+  const mounted = useRef(false);
   const view = useRef<WebView>(null);
   const handle = useRef<NativeWebViewHandle | null>(null);
 
@@ -38,27 +52,66 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
         goForward: () => view.current?.goForward(),
         injectJavaScript: (script) => view.current?.injectJavaScript(script),
         load: setUri,
+        restart: (address) => {
+          const next = ++wanted.current;
+          setShown((now) => ({ uri: address ?? now.uri, view: next }));
+        },
       },
       assetUri,
       onAssetFailed: reportUncaught,
       setTimer: setTimeout,
       failedLoadsLeaveNoPage: Platform.OS === 'ios',
+      now: Date.now,
+      reportLoss: reportUncaught,
     });
     handle.current = created;
     latest.current.onCreated(created);
     cookiesOnDisk.start();
+    mounted.current = true;
+    const unmounted = () => void (mounted.current = false);
     const start = latest.current.startUrl;
-    if (!isAssetPath(start)) return;
+    if (!isAssetPath(start)) return unmounted;
     // A start page from the app's assets loads once its file is ready; if it cannot be, the
     // screen treats it as a failed load and shows the error page.
     assetUri(start).then(setUri, () => latest.current.onLoadError());
+    return unmounted;
   }, []);
+
+  // Once committed, commands reach the new view.
+  useEffect(() => {
+    if (shown.view > 0) handle.current?.viewReplaced();
+  }, [shown.view]);
+
+  const thisView = shown.view;
+  const lost = (loss: ViewLoss) => {
+    // A view taken down with its screen says so too (iOS), and is no loss.
+    if (thisView !== wanted.current || !mounted.current) return;
+    if (handle.current?.viewLost(loss) === 'given up') latest.current.onLoadError();
+  };
 
   const refreshing = useHolder(props.pullToRefresh);
   const [atTop, setAtTop] = useState(true);
+  // What the page script said of the content under the last touch; nothing on a page without it.
+  const [touchScrolled, setTouchScrolled] = useState<boolean | undefined>(undefined);
+  const shownUrl = useRef<string | undefined>(undefined);
+
+  const frame = useRef<View>(null);
+  const keyboard = useRef<ReturnType<typeof followKeyboard> | null>(null);
+  const [keyboardRoom, setKeyboardRoom] = useState(0);
+  useEffect(() => {
+    if (!ANDROID) return;
+    const following = followKeyboard({
+      addListener: (event, listener) => Keyboard.addListener(event, listener),
+      measure: (done) => frame.current?.measureInWindow((_x, y, _w, height) => done({ y, height })),
+      onOverlap: setKeyboardRoom,
+    });
+    keyboard.current = following;
+    return following.stop;
+  }, []);
 
   const page = uri !== undefined && (
     <WebView
+      key={shown.view}
       ref={view}
       source={{ uri }}
       style={[styles.page, { backgroundColor: props.background }]}
@@ -92,10 +145,36 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       }}
       // The refresh control shows that a page loads; the library's cover would hide the page.
       renderLoading={noCover}
-      onNavigationStateChange={(state) => handle.current?.pageShown(state.url, state)}
+      onNavigationStateChange={(state) => {
+        if (state.url !== shownUrl.current) setTouchScrolled(undefined);
+        shownUrl.current = state.url;
+        handle.current?.pageShown(state.url, state);
+      }}
+      // Android ends a renderer to reclaim memory, or loses it to a crash; the view must go.
+      onRenderProcessGone={({ nativeEvent }) =>
+        lost({
+          kind: 'renderer gone',
+          didCrash: nativeEvent.didCrash,
+          // The library's type leaves out the address its event carries.
+          url: String((nativeEvent as { url?: unknown }).url ?? ''),
+        })
+      }
+      onContentProcessDidTerminate={({ nativeEvent }) =>
+        lost({ kind: 'content ended', url: nativeEvent.url })
+      }
       onScroll={
-        Platform.OS === 'android'
-          ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)
+        ANDROID ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0) : undefined
+      }
+      // Android runs the first at a page's start, where it may still reach the page before; the
+      // second at its end makes sure (the script runs once per page).
+      injectedJavaScriptBeforeContentLoaded={ANDROID ? PAGE_SCRIPT : undefined}
+      injectedJavaScript={ANDROID ? PAGE_SCRIPT : undefined}
+      onMessage={
+        ANDROID
+          ? ({ nativeEvent }) => {
+              const scrolled = touchScrolledIn(nativeEvent.data);
+              if (scrolled !== undefined) setTouchScrolled(scrolled);
+            }
           : undefined
       }
       javaScriptEnabled
@@ -131,22 +210,30 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
     />
   );
 
-  if (Platform.OS !== 'android') return page || null;
+  if (!ANDROID) return page || null;
   // Android's web view has no pull-to-refresh of its own: the page sits in a refreshable
-  // scroll view that only takes the pull while the page is scrolled to its top.
+  // scroll view that only takes the pull while the page is at its top and nothing scrolled is
+  // under the finger. The keyboard's room is left below it.
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          enabled={atTop}
-          onRefresh={() => latest.current.onPullToRefresh()}
-        />
-      }
+    <View
+      ref={frame}
+      collapsable={false}
+      style={[styles.page, { paddingBottom: keyboardRoom }]}
+      onLayout={() => keyboard.current?.relayout()}
     >
-      {page}
-    </ScrollView>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={atTop && touchScrolled !== true}
+            onRefresh={() => latest.current.onPullToRefresh()}
+          />
+        }
+      >
+        {page}
+      </ScrollView>
+    </View>
   );
 }
 

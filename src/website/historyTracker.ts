@@ -16,6 +16,11 @@ export class HistoryTracker {
   private entries: string[] = [];
   private index = -1;
   private pendingMove = 0;
+  /**
+   * The first entry the view itself holds: the ones before it are the app's alone, kept from a
+   * view that was replaced by a new one (whose history starts at the page it was given).
+   */
+  private viewStart = 0;
   /** The history before the last page the view reported, while that report may be re-read. */
   private beforeLast: Snapshot | undefined;
 
@@ -30,6 +35,22 @@ export class HistoryTracker {
   canMove(steps: number): boolean {
     const target = this.index + steps;
     return this.index >= 0 && target >= 0 && target < this.entries.length;
+  }
+
+  /** Whether the view itself can make a move of `steps`, or only a new view can show its page. */
+  inView(steps: number): boolean {
+    return this.canMove(steps) && this.index + steps >= this.viewStart;
+  }
+
+  /**
+   * A new view took the place of the old one, showing the current page: the pages before stay
+   * the app's to step back to, those ahead are gone with the old view.
+   */
+  viewReplaced(): void {
+    this.pendingMove = 0;
+    this.beforeLast = undefined;
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.viewStart = Math.max(this.index, 0);
   }
 
   /** The app is about to move by `steps`; the next reported page is where it lands. */
@@ -89,6 +110,7 @@ export class HistoryTracker {
     if (this.index < 0) return;
     this.entries.splice(this.index, 1);
     this.index--;
+    this.viewStart = Math.min(this.viewStart, Math.max(this.index, 0));
   }
 
   /** Moves without waiting for a report, for views whose history the app keeps itself. */

@@ -1,6 +1,8 @@
 // The web view handle over react-native-webview: history steps and the current URL come from
-// the pages the view reports, since the view itself only goes one step back or forward.
+// the pages the view reports, since the view itself only goes one step back or forward. A view
+// whose page process died is brought back here (viewLoss.ts decides how).
 import { HistoryTracker, type ViewHistoryState } from './historyTracker';
+import { lossReport, recoveryFor, type ViewLoss } from './viewLoss';
 import type { WebViewHandle } from './webViewHandle';
 
 /** The commands of the native view the handle drives. */
@@ -11,6 +13,11 @@ export interface NativeWebViewControl {
   injectJavaScript(script: string): void;
   /** Shows `uri` as a new page of the view's history. */
   load(uri: string): void;
+  /**
+   * Drops the native view and shows `uri` (the address it was last given, without one) in a new
+   * view, whose history starts there.
+   */
+  restart(uri: string | undefined): void;
 }
 
 export interface NativeHandleDeps {
@@ -25,6 +32,9 @@ export interface NativeHandleDeps {
    * never started showing is not kept; Android keeps the failed address as a page).
    */
   failedLoadsLeaveNoPage: boolean;
+  now(): number;
+  /** Tells error reporting of a lost page process. */
+  reportLoss(error: Error): void;
 }
 
 /**
@@ -42,6 +52,12 @@ export class NativeWebViewHandle implements WebViewHandle {
   readonly history = new HistoryTracker();
   private landed: (() => void) | undefined;
   private assetLoads = 0;
+  private lastLossAt: number | undefined;
+  /**
+   * The native view is dead (Android's renderer gone): any use of it ends the app, so until a new
+   * view has replaced it every command goes to a new view instead.
+   */
+  private dead = false;
 
   constructor(private readonly deps: NativeHandleDeps) {}
 
@@ -60,7 +76,30 @@ export class NativeWebViewHandle implements WebViewHandle {
   }
 
   reload(): void {
-    this.deps.control.reload();
+    if (this.dead) this.restart(0);
+    else this.deps.control.reload();
+  }
+
+  /**
+   * The page process died: it is reported, and the page shown again, unless it was lost a moment
+   * ago too. Answers whether the page was given up (the screen then shows the error page).
+   */
+  viewLost(loss: ViewLoss): 'recovered' | 'given up' {
+    const now = this.deps.now();
+    const since = this.lastLossAt === undefined ? undefined : now - this.lastLossAt;
+    this.lastLossAt = now;
+    const recovery = recoveryFor(loss, since);
+    this.deps.reportLoss(lossReport({ ...loss, url: loss.url || (this.history.currentUrl ?? '') }));
+    if (loss.kind === 'renderer gone') this.dead = true;
+    if (recovery === 'error page') return 'given up';
+    if (recovery === 'reload') this.deps.control.reload();
+    else this.restart(0);
+    return 'recovered';
+  }
+
+  /** A new native view has taken the dead one's place. */
+  viewReplaced(): void {
+    this.dead = false;
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -79,8 +118,9 @@ export class NativeWebViewHandle implements WebViewHandle {
         if (this.landed === resolve) this.landed = undefined;
         resolve();
       }, MOVE_TIMEOUT_MS);
-      this.history.expectMove(steps);
       const { control } = this.deps;
+      if (this.dead || !this.history.inView(steps)) return this.restart(steps);
+      this.history.expectMove(steps);
       if (steps === -1) control.goBack();
       else if (steps === 1) control.goForward();
       else control.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
@@ -95,9 +135,23 @@ export class NativeWebViewHandle implements WebViewHandle {
   loadAsset(path: string): void {
     const load = ++this.assetLoads;
     this.deps.assetUri(path).then(
-      (uri) => this.deps.control.load(withLoadNumber(uri, load)),
+      (uri) => this.show(withLoadNumber(uri, load)),
       (error: unknown) => this.deps.onAssetFailed(error),
     );
+  }
+
+  private show(uri: string): void {
+    if (!this.dead) return this.deps.control.load(uri);
+    this.history.opened(uri);
+    this.history.viewReplaced();
+    this.deps.control.restart(uri);
+  }
+
+  /** A new view at the page `steps` away, which the old view cannot (or may not) move to. */
+  private restart(steps: number): void {
+    if (steps !== 0) this.history.moved(steps);
+    this.history.viewReplaced();
+    this.deps.control.restart(this.history.currentUrl);
   }
 }
 

@@ -1,6 +1,7 @@
 import { HistoryTracker } from './historyTracker';
 import type { NavigationDecision } from './linkPolicy';
 import { NativeWebViewHandle, withLoadNumber } from './nativeWebViewHandle';
+import { REPEAT_WINDOW_MS, type ViewLoss } from './viewLoss';
 import type { FrameMessage } from './framedPage';
 import { WebFrameHandle, type FrameWindow } from './webFrameHandle';
 
@@ -260,31 +261,37 @@ describe('the browser frame handle', () => {
   });
 });
 
+/** A native handle over a view that records what it is asked, with a clock the test moves. */
+function nativeHarness(failedLoadsLeaveNoPage = false) {
+  const asked: string[] = [];
+  const timers: (() => void)[] = [];
+  const reports: string[] = [];
+  const clock = { now: 1_000_000 };
+  const handle = new NativeWebViewHandle({
+    control: {
+      reload: () => void asked.push('reload'),
+      goBack: () => void asked.push('goBack'),
+      goForward: () => void asked.push('goForward'),
+      injectJavaScript: (script) => void asked.push(script),
+      load: (uri) => void asked.push(`load ${uri}`),
+      restart: (uri) => void asked.push(`new view ${uri}`),
+    },
+    assetUri: async (path) => {
+      if (path.includes('missing')) throw new Error('gone');
+      return `file:///cache/web-assets/${path}`;
+    },
+    onAssetFailed: (error) => void asked.push(`failed ${String(error)}`),
+    setTimer: (callback) => void timers.push(callback),
+    failedLoadsLeaveNoPage,
+    now: () => clock.now,
+    reportLoss: (error) => void reports.push(error.message),
+  });
+  return { handle, asked, timers, reports, clock };
+}
+
 describe('the native web view handle', () => {
   const ERROR_FILE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html';
   const seen = (canGoBack: boolean, canGoForward = false) => ({ canGoBack, canGoForward });
-
-  function nativeHarness(failedLoadsLeaveNoPage = false) {
-    const asked: string[] = [];
-    const timers: (() => void)[] = [];
-    const handle = new NativeWebViewHandle({
-      control: {
-        reload: () => void asked.push('reload'),
-        goBack: () => void asked.push('goBack'),
-        goForward: () => void asked.push('goForward'),
-        injectJavaScript: (script) => void asked.push(script),
-        load: (uri) => void asked.push(`load ${uri}`),
-      },
-      assetUri: async (path) => {
-        if (path.includes('missing')) throw new Error('gone');
-        return `file:///cache/web-assets/${path}`;
-      },
-      onAssetFailed: (error) => void asked.push(`failed ${String(error)}`),
-      setTimer: (callback) => void timers.push(callback),
-      failedLoadsLeaveNoPage,
-    });
-    return { handle, asked, timers };
-  }
 
   it('moves two steps by script and answers once the view reports where it landed', async () => {
     const { handle, asked } = nativeHarness();
@@ -334,6 +341,136 @@ describe('the native web view handle', () => {
       `load ${ERROR_FILE}?load=1`,
       `load ${ERROR_FILE}?load=2`,
       'failed Error: gone',
+    ]);
+  });
+});
+
+describe('the native web view handle when the page process dies', () => {
+  const seen = (canGoBack: boolean, canGoForward = false) => ({ canGoBack, canGoForward });
+  const ERROR = 'assets/vantel_sys_corvane_error_page.html';
+  const ERROR_FILE = `file:///cache/web-assets/${ERROR}`;
+  const gone = (url = 'https://a.example/2?user=me'): ViewLoss => ({
+    kind: 'renderer gone',
+    didCrash: true,
+    url,
+  });
+  const ended = (url = 'https://a.example/2?user=me'): ViewLoss => ({ kind: 'content ended', url });
+
+  /** A view that showed a, then a/2; the lists of what it was asked and what was reported. */
+  function lostAfterTwoPages(loss: ViewLoss) {
+    const harness = nativeHarness();
+    const { handle } = harness;
+    handle.pageShown('https://a.example/', seen(false));
+    handle.pageShown('https://a.example/2?user=me', seen(true));
+    const outcome = handle.viewLost(loss);
+    return { ...harness, outcome };
+  }
+
+  it.each<[string, ViewLoss, string, string]>([
+    [
+      "Android's renderer gone: a new view at the page",
+      gone(),
+      'new view https://a.example/2?user=me',
+      "The web view's renderer crashed on https://a.example",
+    ],
+    [
+      "the renderer ended by the system, the view naming no page: the app's page",
+      { kind: 'renderer gone', didCrash: false, url: '' },
+      'new view https://a.example/2?user=me',
+      "The system ended the web view's renderer on https://a.example",
+    ],
+    [
+      "iOS's content process ended: the same view reloads",
+      ended(),
+      'reload',
+      "The web view's content process ended on https://a.example",
+    ],
+    [
+      'the content process ended, the view naming no page: a new view',
+      ended(''),
+      'new view https://a.example/2?user=me',
+      "The web view's content process ended on https://a.example",
+    ],
+  ])('%s, reported once by its origin', (_name, loss, asked, report) => {
+    const harness = lostAfterTwoPages(loss);
+    expect(harness.outcome).toBe('recovered');
+    expect(harness.asked).toEqual([asked]);
+    expect(harness.reports).toEqual([report]);
+  });
+
+  it.each([
+    ['a reloaded view goes back itself', ended(), ['goBack']],
+    [
+      'a new view shows the page before in a new view again',
+      gone(),
+      ['new view https://a.example/'],
+    ],
+  ])('keeps the back chain after a recovery: %s', async (_name, loss, asked) => {
+    const { handle, asked: commands } = lostAfterTwoPages(loss);
+    handle.viewReplaced();
+    // The new (or reloaded) view reports the page it shows again.
+    handle.pageShown('https://a.example/2?user=me', seen(loss.kind === 'content ended'));
+    commands.length = 0;
+    expect(await handle.canMove(-1)).toBe(true);
+    const move = handle.move(-1);
+    handle.pageShown('https://a.example/', seen(false, loss.kind === 'content ended'));
+    await move;
+    expect(commands).toEqual(asked);
+    expect(await handle.currentUrl()).toBe('https://a.example/');
+    expect(await handle.canMove(-1)).toBe(false);
+  });
+
+  it('keeps the dead view unused: until a new one is up, commands go to a new view', async () => {
+    const { handle, asked } = lostAfterTwoPages(gone());
+    asked.length = 0;
+    handle.reload();
+    void handle.move(-1);
+    handle.loadAsset(ERROR);
+    await settle();
+    expect(asked).toEqual([
+      'new view https://a.example/2?user=me',
+      'new view https://a.example/',
+      `new view ${ERROR_FILE}?load=1`,
+    ]);
+    handle.viewReplaced();
+    handle.reload();
+    expect(asked.at(-1)).toBe('reload');
+  });
+
+  it.each<[string, ViewLoss, string, string]>([
+    ['Android', gone(), `new view ${ERROR_FILE}?load=1`, 'new view https://a.example/'],
+    ['iOS', ended(), `load ${ERROR_FILE}?load=1`, 'history.go(-2); true;'],
+  ])(
+    'gives a page lost again soon up (%s): the error page shows, and back steps over the lost page',
+    async (_name, loss, shown, back) => {
+      const { handle, asked, reports, clock } = lostAfterTwoPages(loss);
+      handle.viewReplaced();
+      clock.now += REPEAT_WINDOW_MS - 1;
+      asked.length = 0;
+      expect(handle.viewLost(loss)).toBe('given up');
+      expect(asked).toEqual([]);
+      // The screen answers as to a failed load.
+      handle.loadAsset(ERROR);
+      await settle();
+      handle.viewReplaced();
+      handle.pageShown(`${ERROR_FILE}?load=1`, seen(loss.kind === 'content ended'));
+      expect(reports).toHaveLength(2);
+      const move = handle.move(-2);
+      handle.pageShown('https://a.example/', seen(false, loss.kind === 'content ended'));
+      await move;
+      expect(asked).toEqual([shown, back]);
+      expect(await handle.currentUrl()).toBe('https://a.example/');
+    },
+  );
+
+  it('recovers again from a loss once the one before is long past', () => {
+    const { handle, asked, clock } = lostAfterTwoPages(gone());
+    handle.viewReplaced();
+    clock.now += REPEAT_WINDOW_MS;
+    expect(handle.viewLost(gone())).toBe('recovered');
+    expect(asked).toEqual([
+      'new view https://a.example/2?user=me',
+      'new view https://a.example/2?user=me',
     ]);
   });
 });
