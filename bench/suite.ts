@@ -109,9 +109,9 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
     return [
       {
         name: 'first-screen JS',
-        what: `${(a / 1024).toFixed(0)} KB gzip, blank app ${(b / 1024).toFixed(0)} KB (target ≤ 300 KB)`,
+        what: `${(a / 1024).toFixed(0)} KB gzip, blank app ${(b / 1024).toFixed(0)} KB (target ≤ 280 KB)`,
         ratio: a / b,
-        met: a <= 300 * 1024,
+        met: a <= 280 * 1024,
       },
     ];
   },

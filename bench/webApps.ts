@@ -1,5 +1,6 @@
 // The builds the start-up figures compare, and how one start is timed: a fresh browser context
-// (nothing cached), navigation start to the first element the build's first screen shows.
+// (nothing cached), from navigation start to the paint of the first element the build's first
+// screen shows, and to the first moment a press on it would reach the app.
 import { readFileSync, symlinkSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,12 +13,16 @@ const ROOT = path.resolve(__dirname, '..');
 const { exportBuild } =
   require('../scripts/export-web.js') as typeof import('../scripts/export-web.js');
 const { serveDirectory } = require('../scripts/serve.js') as typeof import('../scripts/serve.js');
+const { FIRST_TILE_MARKS } =
+  require('../scripts/prerender.js') as typeof import('../scripts/prerender.js');
 
 export interface WebBuild {
   readonly label: string;
   readonly dir: string;
   /** The element whose arrival counts as the first screen shown. */
   readonly selector: string;
+  /** Element Timing names (the `elementtiming` attribute) of what is timed when painted. */
+  readonly marks: { readonly painted: string; readonly picture?: string };
   /** What the ping server does; without it every outside request is refused. */
   readonly ping?: 'hang' | 'answer';
   /** The address to open, after the origin ("/?config=…"); the home page by default. */
@@ -26,6 +31,7 @@ export interface WebBuild {
 
 const TILE = '[data-testid="tile-label-band"]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
+const BLANK_MARK = 'blank-text';
 const PING_HOST = 'ping.example.com';
 
 /** A blank Expo app rendering one text, in `dir`, on this project's node_modules. */
@@ -46,7 +52,9 @@ export function blankApp(dir: string): string {
     path.join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
-registerRootComponent(() => <Text testID="blank-text">Hello</Text>);
+// Marked as it is inserted, before its first paint, for Element Timing (a no-op off the web).
+const mark = (node) => node?.setAttribute?.('elementtiming', '${BLANK_MARK}');
+registerRootComponent(() => <Text testID="blank-text" ref={mark}>Hello</Text>);
 `,
   );
   return dir;
@@ -87,33 +95,50 @@ export async function webBuild(
     prerender: options.cwd === undefined,
   });
   process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-  return { label, dir: out, selector: options.cwd ? BLANK_TEXT : TILE };
+  return options.cwd
+    ? { label, dir: out, selector: BLANK_TEXT, marks: { painted: BLANK_MARK } }
+    : {
+        label,
+        dir: out,
+        selector: TILE,
+        marks: { painted: FIRST_TILE_MARKS.label, picture: FIRST_TILE_MARKS.picture },
+      };
 }
 
 interface StartResult {
   /** The first-screen element in the DOM. */
   readonly ms: number;
-  /** The first paint that shows it. */
+  /** Its paint, as the browser reports it (Element Timing's renderTime). */
   readonly paintedMs: number;
-  /** The first frame with the tile's picture loaded, where it has one. */
+  /** The paint of the tile's picture, where the first screen shows one. */
   readonly pictureMs?: number;
-  /** The first frame in which a press on it reaches the app (its handlers are attached). */
+  /** The first moment a press on it reaches the app (its handlers are attached), between tasks. */
   readonly tappableMs: number;
   readonly tilesInDom: number;
   /** Paths of the scripts the page had loaded when its first screen took presses. */
   readonly scripts: readonly string[];
 }
 
-// Notes, as the page sees them, when the first-screen element arrives, is painted, shows its
-// picture and takes presses (React has attached its handlers: a render from scratch does that as
-// it inserts the element, a hydration some time after the markup was painted).
+// Notes, as the page sees them, when the first-screen element arrives, when the marked elements
+// are painted, and when it takes presses (React has attached its handlers: a render from
+// scratch does that as it inserts the element, a hydration some time after the markup was
+// painted).
 const watchFor = (selector: string) => `(() => {
   const w = window;
+  w.__paints = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      // A picture not yet loaded when its element is first painted is reported once it is.
+      if (w.__paints[entry.identifier] === undefined && entry.renderTime > 0) {
+        w.__paints[entry.identifier] = entry.renderTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
   const element = () => document.querySelector(${JSON.stringify(selector)});
   const seen = () => {
     if (w.__shownAt === undefined && element()) {
       w.__shownAt = performance.now();
-      requestAnimationFrame(frame);
+      check();
     }
   };
   const handled = (el) => {
@@ -123,30 +148,31 @@ const watchFor = (selector: string) => `(() => {
     }
     return false;
   };
-  const frame = (now) => {
+  // Looked at between tasks, where the browser would dispatch a press, and timed when looked at:
+  // a frame's own timestamp is when it was due, which a long task (a hydration) leaves far
+  // behind.
+  const check = () => {
     const el = element();
-    if (w.__paintedAt === undefined) {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      w.__paintedAt = fcp && fcp.startTime >= w.__shownAt ? fcp.startTime : now;
-    }
     const tile = el && el.closest('a, [role="button"], button');
-    const image = tile && tile.querySelector('img');
-    if (w.__pictureAt === undefined && image && image.complete && image.naturalWidth > 0) {
-      w.__pictureAt = now;
-    }
-    // A first screen with nothing to press (the blank app's text) counts as ready once painted.
+    // A first screen with nothing to press (the blank app's text) counts as ready at once.
     if (w.__tappableAt === undefined && el && (!tile || handled(el))) {
-      w.__tappableAt = now;
+      w.__tappableAt = performance.now();
       w.__scripts = performance.getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
     }
-    if (w.__tappableAt === undefined || (image && w.__pictureAt === undefined)) {
-      requestAnimationFrame(frame);
-    }
+    if (w.__tappableAt === undefined) setTimeout(check, 0);
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
+
+/** Whether every mark the page holds has been reported painted. */
+const allPainted = (marks: readonly string[]) =>
+  marks.every(
+    (mark) =>
+      (window as { __paints?: Record<string, number> }).__paints?.[mark] !== undefined ||
+      !document.querySelector(`[elementtiming="${mark}"]`),
+  );
 
 async function startOnce(
   browser: Browser,
@@ -179,18 +205,27 @@ async function startOnce(
       undefined,
       { timeout: 120_000 },
     );
+    // A first screen rendered from scratch (a preview) carries no marks, and none is waited for.
+    const marks = [build.marks.painted, ...(build.marks.picture ? [build.marks.picture] : [])];
+    await page.waitForFunction(allPainted, marks, { timeout: 30_000 });
     await page.waitForTimeout(300);
-    return await page.evaluate((selector) => {
-      const w = window as unknown as Record<string, number> & { __scripts: string[] };
-      return {
-        ms: w.__shownAt!,
-        paintedMs: w.__paintedAt!,
-        pictureMs: w.__pictureAt,
-        tappableMs: w.__tappableAt!,
-        tilesInDom: document.querySelectorAll(selector).length,
-        scripts: w.__scripts,
-      };
-    }, build.selector);
+    return await page.evaluate(
+      ({ selector, marks }) => {
+        const w = window as unknown as Record<string, number> & {
+          __scripts: string[];
+          __paints: Record<string, number>;
+        };
+        return {
+          ms: w.__shownAt!,
+          paintedMs: w.__paints[marks.painted] ?? NaN,
+          pictureMs: marks.picture ? w.__paints[marks.picture] : undefined,
+          tappableMs: w.__tappableAt!,
+          tilesInDom: document.querySelectorAll(selector).length,
+          scripts: w.__scripts,
+        };
+      },
+      { selector: build.selector, marks: build.marks },
+    );
   } finally {
     await context.close();
   }

@@ -27,8 +27,9 @@ function domOf(page: Page): Promise<string[]> {
         return;
       }
       if (!(node instanceof HTMLElement) || node.tagName === 'LINK') return;
+      // The export marks the first tile for Element Timing; a render from scratch has no marks.
       const attributes = [...node.attributes]
-        .filter((a) => a.name !== 'style')
+        .filter((a) => a.name !== 'style' && a.name !== 'elementtiming')
         .map((a) => `${a.name}=${a.value}`)
         .sort();
       lines.push(`${depth}${node.tagName} ${attributes.join(' ')} {${node.style.cssText}}`);
@@ -85,6 +86,12 @@ describe('the first screen rendered at export time', () => {
     expect(html).toMatch(PRERENDERED);
     expect(html).toContain(`>${label}<`);
     expect(html).toContain('id="react-native-stylesheet"');
+  });
+
+  it("marks the first tile's label and picture for Element Timing", () => {
+    const html = readFileSync(path.join(buildDir('builtin'), 'index.html'), 'utf8');
+    expect(html).toMatch(/<div [^>]*elementtiming="first-tile"[^>]*>Tessovar<\/div>/);
+    expect(html).toMatch(/<div [^>]*background-image[^>]*elementtiming="first-tile-picture"/);
   });
 
   const cases: [BuildName, string, string][] = [

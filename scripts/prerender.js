@@ -16,6 +16,31 @@ const STYLE_ID = 'react-native-stylesheet';
 const EMPTY_ROOT = '<div id="root"></div>';
 
 /**
+ * Element Timing names of the first dashboard tile's label and picture in the markup: the
+ * browser then reports when each was really painted (a PerformanceObserver of type 'element').
+ */
+const FIRST_TILE_MARKS = { label: 'first-tile', picture: 'first-tile-picture' };
+
+/**
+ * Runs in the page: the markup with the first tile's label and picture marked. The label is the
+ * innermost element holding the band's text, the picture the element that draws the tile's image.
+ * @param {{ html: string, marks: typeof FIRST_TILE_MARKS }} input
+ */
+function markFirstTile({ html, marks }) {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const band = template.content.querySelector('[data-testid="tile-label-band"]');
+  if (!band) return html;
+  const label = [...band.querySelectorAll('*')].find(
+    (el) => el.childElementCount === 0 && el.textContent,
+  );
+  const picture = band.parentElement?.querySelector('[style*="background-image"]');
+  label?.setAttribute('elementtiming', marks.label);
+  picture?.setAttribute('elementtiming', marks.picture);
+  return template.innerHTML;
+}
+
+/**
  * The markup stands for the home route only: at any other address (or a query, which may pick
  * another configuration) it is dropped before it is painted, and the app renders from scratch.
  * @param {string} homePath
@@ -78,6 +103,11 @@ async function prerenderFirstScreen(dir) {
       .then((handle) => handle.jsonValue());
     if (result.error) throw new Error(`the first screen did not render: ${result.error}`);
     if (errors.length > 0) throw new Error(`the first screen's render failed: ${errors[0]}`);
+    // Parsed and written back by the browser, which parses it again the same way.
+    result.html = await page.evaluate(markFirstTile, {
+      html: result.html,
+      marks: FIRST_TILE_MARKS,
+    });
     const index = path.join(dir, 'index.html');
     writeFileSync(index, withFirstScreen(readFileSync(index, 'utf8'), result));
     return { rendered: true };
@@ -87,4 +117,4 @@ async function prerenderFirstScreen(dir) {
   }
 }
 
-module.exports = { prerenderFirstScreen, withFirstScreen, PRERENDERED_ATTRIBUTE };
+module.exports = { prerenderFirstScreen, withFirstScreen, PRERENDERED_ATTRIBUTE, FIRST_TILE_MARKS };
