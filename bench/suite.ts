@@ -84,7 +84,7 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
         name: `first tile painted${slowed}`,
         what: `${a!.paintedMs.toFixed(0)} ms, blank app's text ${floor.toFixed(0)} ms`,
         ratio: a!.paintedMs / floor,
-        target: 1.0,
+        target: 0.6,
       });
       if (a!.pictureMs !== undefined) {
         figures.push({
