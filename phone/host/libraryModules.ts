@@ -1,30 +1,35 @@
-// The native modules of the libraries the app links, each typed from the library's own spec, so
-// that a stand-in that drifts from its library fails the type check.
+// The native modules of the libraries the app links, typed from the module declarations each
+// library publishes for its native side, so that a stand-in that drifts from its library fails
+// the type check.
+import type { Metrics } from 'react-native-safe-area-context';
+
 import type { ModuleTable, NativeSide } from './nativeModules';
 
-/** The module type a codegen spec file exports, from its `TurboModuleRegistry.get<Spec>` default. */
-type SpecOf<M extends { default: unknown }> = NonNullable<M['default']>;
+/** The native module a declaration file exports, from its `TurboModuleRegistry.get` default. */
+type ModuleOf<M extends { default: unknown }> = NonNullable<M['default']>;
 
-type AsyncStorage = SpecOf<
+type AsyncStorage = ModuleOf<
   typeof import('@react-native-async-storage/async-storage/lib/typescript/NativeAsyncStorageModule')
 >;
-type WebViewModule = SpecOf<typeof import('react-native-webview/lib/NativeRNCWebViewModule')>;
-type SafeAreaContext = NonNullable<
-  (typeof import('react-native-safe-area-context/lib/typescript/src/specs/NativeSafeAreaContext'))['default']
+type WebViewModule = ModuleOf<typeof import('react-native-webview/lib/NativeRNCWebViewModule')>;
+// Written from the safe-area module's declaration; its one constant is the package's exported
+// `Metrics`, so that type's drift still fails the check.
+type SafeAreaContext = { getConstants(): { initialWindowMetrics?: Metrics } };
+type GestureHandler = ModuleOf<
+  typeof import('react-native-gesture-handler/lib/typescript/RNGestureHandlerModule')
 >;
-type GestureHandler = SpecOf<
-  typeof import('react-native-gesture-handler/lib/typescript/specs/NativeRNGestureHandlerModule')
->;
-type ScreensModule = SpecOf<
+type ScreensModule = ModuleOf<
   typeof import('react-native-screens/lib/typescript/fabric/NativeScreensModule')
 >;
-type Reanimated = SpecOf<
-  typeof import('react-native-reanimated/lib/typescript/specs/NativeReanimatedModule')
->;
-type Worklets = SpecOf<
-  typeof import('react-native-worklets/lib/typescript/specs/NativeWorkletsModule')
->;
-type Sentry = SpecOf<typeof import('@sentry/react-native/dist/js/NativeRNSentry')>;
+// Reanimated's and Worklets' installers, written from their modules' declarations: what they
+// install is typed from the libraries' own proxy types (expoModules.ts).
+type Reanimated = { installTurboModule(): boolean };
+type Worklets = {
+  installTurboModule(bundleModeEnabled: boolean): boolean;
+  toggleSlowAnimationsOnUIRuntime(): boolean;
+  start(): boolean;
+};
+type Sentry = ModuleOf<typeof import('@sentry/react-native/dist/js/NativeRNSentry')>;
 type FirebaseApp =
   import('../../node_modules/@react-native-firebase/app/dist/typescript/lib/internal/NativeModules').RNFBAppModuleInterface;
 type CookieStore =

@@ -1,4 +1,8 @@
-const { withoutUploadInGradle, withoutUploadInXcodeEnv } = require('./withNativeProject');
+type Change = (text: string) => string;
+const { withoutUploadInGradle, withoutUploadInXcodeEnv } = require('./withNativeProject') as {
+  withoutUploadInGradle: Change;
+  withoutUploadInXcodeEnv: Change;
+};
 
 // A second prebuild over an existing project runs the mods on files they have already changed.
 describe.each([
@@ -14,7 +18,7 @@ describe.each([
     'android {\n}',
     /^project\.ext\.shouldSentryAutoUploadGeneral = \{ -> false \}$/m,
   ],
-])('%s without an upload account', (_file, change, template, line) => {
+])('%s without an upload account', (_file, change: Change, template: string, line: RegExp) => {
   it('keeps the file and adds the switch once, however often it is made', () => {
     const once = change(template);
     expect(once.startsWith(template.trimEnd())).toBe(true);
