@@ -53,8 +53,6 @@ export async function bootBundle(options: BootOptions) {
   g.RN$Bridgeless = true;
   g.nativeLoggingHook = realm.fn((text: string, level: number) => {
     logs.push({ level: ['trace', 'info', 'warn', 'error'][level] ?? String(level), text });
-    if (process.env.HARNESS_TRACE && text.includes(process.env.HARNESS_TRACE))
-      console.log(new Error().stack);
   });
   g.nativePerformanceNow = realm.fn(() => performance.now() - started);
   g.__turboModuleProxy = realm.fn((name: string) => native.turboModule(name));

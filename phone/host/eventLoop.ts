@@ -88,8 +88,5 @@ export function createEventLoop(realm: Realm, onTaskError: (error: unknown) => v
       }
       now = end;
     },
-    pending(): number {
-      return tasks.size;
-    },
   };
 }

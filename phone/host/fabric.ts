@@ -38,7 +38,6 @@ const HOST_OBJECT: ProxyHandler<ShadowNode> = { has: () => true };
 export function createFabricHost(realm: Realm, clock: { sinceStart(): number; modules(): number }) {
   const commits: Commit[] = [];
   const commands: Command[] = [];
-  const accessibilityEvents: { node: ShadowNode; type: string }[] = [];
   let dispatch: EventDispatcher | undefined;
   let currentPriority = PRIORITY.default;
   // Shadow nodes are JSI host objects on a phone, and the bundle tells them apart by a quirk of
@@ -101,9 +100,7 @@ export function createFabricHost(realm: Realm, clock: { sinceStart(): number; mo
       onSuccess: (...box: number[]) => void,
     ) => onSuccess(...measureBox),
     configureNextLayoutAnimation: () => {},
-    sendAccessibilityEvent: (n: ShadowNode, type: string) => {
-      accessibilityEvents.push({ node: n, type });
-    },
+    sendAccessibilityEvent: () => {},
     findShadowNodeByTag_DEPRECATED: () => null,
     setNativeProps: () => {},
     dispatchCommand: (n: ShadowNode, name: string, args: unknown[]) => {
@@ -178,7 +175,6 @@ export function createFabricHost(realm: Realm, clock: { sinceStart(): number; mo
     dom,
     commits,
     commands,
-    accessibilityEvents,
     /** The views on screen now: the last commit's tree. */
     current(): readonly ShadowNode[] {
       return commits.at(-1)?.children ?? [];

@@ -1,9 +1,9 @@
 // The native side's modules, as the bundle reaches them: TurboModules through
 // `__turboModuleProxy` / `nativeModuleProxy`, Expo modules through the `expo` JSI object, and the
 // JSI globals of Reanimated and Worklets. Each stand-in records its calls; the libraries' modules
-// are typed from their own codegen specs, so one that drifts from its library fails the type
-// check. A module nobody stands in for is absent, as in a binary that lacks it; a method a
-// stand-in lacks is recorded as missing and throws, as a missing host function would.
+// are typed from the module declarations they publish, so one that drifts from its library fails
+// the type check. A module nobody stands in for is absent, as in a binary that lacks it; a method
+// a stand-in lacks reads as undefined, and the walk fails on the error its call raises.
 import type { EventLoop } from './eventLoop';
 import { WINDOW } from './fabric';
 import type { Realm } from './realm';
@@ -40,18 +40,6 @@ export type NetworkHandler = { handle(request: HttpRequest): HttpReply | undefin
 
 export type ModuleTable = Record<string, object>;
 
-/** Keys the bundle reads off any object to learn what it is; a module lacking them is fine. */
-const PROBES = new Set([
-  'then',
-  '$$typeof',
-  'toJSON',
-  'constructor',
-  'getConstants',
-  'prototype',
-  '__esModule',
-  'default',
-]);
-
 export function createNativeModules(
   realm: Realm,
   loop: EventLoop,
@@ -60,8 +48,6 @@ export function createNativeModules(
   extra: ModuleTable = {},
   libraries: LibraryOptions = {},
 ) {
-  const asked = new Set<string>();
-  const missing = new Set<string>();
   const calls: Call[] = [];
   const callable = new Map<string, () => unknown>();
   const emitters = new Map<string, { emit(event: string, ...args: unknown[]): void }>();
@@ -117,13 +103,7 @@ export function createNativeModules(
             ? value
             : realm.data(value);
     }
-    return new Proxy(target, {
-      get(t, key) {
-        if (typeof key === 'string' && !(key in t) && !PROBES.has(key))
-          missing.add(`${name}.${key}`);
-        return t[key as string];
-      },
-    });
+    return target;
   };
 
   const turboTable: ModuleTable = {
@@ -133,7 +113,6 @@ export function createNativeModules(
   };
   const made = new Map<string, object>();
   const turboModule = (name: string): unknown => {
-    asked.add(name);
     if (name === 'NativeReactNativeFeatureFlagsCxx') return flags;
     const body = turboTable[name];
     if (!body) return null;
@@ -161,7 +140,6 @@ export function createNativeModules(
   });
 
   const expo = expoModules(side, (name, body) => {
-    asked.add(`expo:${name}`);
     return hostObject(`expo:${name}`, body);
   });
 
@@ -174,8 +152,6 @@ export function createNativeModules(
 
   return {
     side,
-    asked,
-    missing,
     calls,
     callable,
     turboModule,

@@ -1,5 +1,5 @@
-// React Native's own native modules. Their specs are Flow, not TypeScript, so the shapes here
-// are written from those specs (react-native/src/private/specs_DEPRECATED/modules/, webapis/*/specs).
+// React Native's own native modules. Their interfaces are declared in Flow, not TypeScript, so
+// the shapes here are written by hand from React Native's Flow declarations of its modules.
 import type { ModuleTable, NativeSide } from './nativeModules';
 
 type Callback = (...args: unknown[]) => void;
@@ -119,26 +119,31 @@ export function reactNativeModules(side: NativeSide): ModuleTable {
       setNetworkActivityIndicatorVisible: () => {},
       ...listeners,
     },
+    // No assistive setting is on.
     AccessibilityInfo: {
-      isReduceMotionEnabled: (callback: Callback) => callback(false),
-      isTouchExplorationEnabled: (callback: Callback) => callback(false),
-      isAccessibilityServiceEnabled: (callback: Callback) => callback(false),
-      isHighTextContrastEnabled: (callback: Callback) => callback(false),
-      isGrayscaleEnabled: (callback: Callback) => callback(false),
-      isInvertColorsEnabled: (callback: Callback) => callback(false),
+      ...answersNo(
+        'isReduceMotionEnabled',
+        'isTouchExplorationEnabled',
+        'isAccessibilityServiceEnabled',
+        'isHighTextContrastEnabled',
+        'isGrayscaleEnabled',
+        'isInvertColorsEnabled',
+      ),
       setAccessibilityFocus: () => {},
       announceForAccessibility: () => {},
       getRecommendedTimeoutMillis: (timeout: number, callback: Callback) => callback(timeout),
     },
     AccessibilityManager: {
-      getCurrentBoldTextState: (callback: Callback) => callback(false),
-      getCurrentGrayscaleState: (callback: Callback) => callback(false),
-      getCurrentInvertColorsState: (callback: Callback) => callback(false),
-      getCurrentReduceMotionState: (callback: Callback) => callback(false),
-      getCurrentDarkerSystemColorsState: (callback: Callback) => callback(false),
-      getCurrentPrefersCrossFadeTransitionsState: (callback: Callback) => callback(false),
-      getCurrentReduceTransparencyState: (callback: Callback) => callback(false),
-      getCurrentVoiceOverState: (callback: Callback) => callback(false),
+      ...answersNo(
+        'getCurrentBoldTextState',
+        'getCurrentGrayscaleState',
+        'getCurrentInvertColorsState',
+        'getCurrentReduceMotionState',
+        'getCurrentDarkerSystemColorsState',
+        'getCurrentPrefersCrossFadeTransitionsState',
+        'getCurrentReduceTransparencyState',
+        'getCurrentVoiceOverState',
+      ),
       setAccessibilityFocus: () => {},
       announceForAccessibility: () => {},
       announceForAccessibilityWithOptions: () => {},
@@ -211,13 +216,18 @@ export function reactNativeModules(side: NativeSide): ModuleTable {
       abortRequest: () => {},
     },
     SoundManager: { playTouchSound: () => {} },
-    NativeAnimatedModule: animatedModule(),
-    NativeAnimatedTurboModule: animatedModule(),
+    NativeAnimatedModule: animatedModule(side),
+    NativeAnimatedTurboModule: animatedModule(side),
   };
 }
 
+/** Queries that answer `false` to the callback they are given. */
+function answersNo(...names: string[]): Record<string, (callback: Callback) => void> {
+  return Object.fromEntries(names.map((name) => [name, (callback: Callback) => callback(false)]));
+}
+
 /** Animated's native driver: nodes and animations are taken and dropped; nothing moves. */
-function animatedModule() {
+function animatedModule({ loop, realm }: NativeSide) {
   const none = () => {};
   return {
     startOperationBatch: none,
@@ -234,7 +244,7 @@ function animatedModule() {
       _tag: number,
       _config: unknown,
       endCallback?: (result: { finished: boolean }) => void,
-    ) => endCallback?.({ finished: true }),
+    ) => void loop.post(() => endCallback?.(realm.data({ finished: true }))),
     stopAnimation: none,
     setAnimatedNodeValue: none,
     setAnimatedNodeOffset: none,
