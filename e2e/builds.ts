@@ -3,7 +3,8 @@
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const BUILD_ROOT = path.join(ROOT, 'dist-e2e');
+// E2E_BUILD_ROOT lets several checkouts' runs on one machine keep their builds apart.
+export const BUILD_ROOT = process.env.E2E_BUILD_ROOT ?? path.join(ROOT, 'dist-e2e');
 
 /** Stands in for the error-reporting account; the tests answer its requests themselves. */
 export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.reports.test/42';

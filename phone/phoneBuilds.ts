@@ -9,7 +9,8 @@ import path from 'node:path';
 import { buildEnv, ROOT, type BuildOptions } from '../e2e/builds';
 import type { Platform } from './host/nativeModules';
 
-export const PHONE_ROOT = path.join(ROOT, 'dist-phone');
+// PHONE_BUILD_ROOT lets several runs on one machine keep their bundles apart.
+export const PHONE_ROOT = process.env.PHONE_BUILD_ROOT ?? path.join(ROOT, 'dist-phone');
 
 export const PHONE_BUILDS = {
   builtin: {},
