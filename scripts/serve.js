@@ -1,8 +1,11 @@
 // Serves an exported web build on 127.0.0.1. Paths without a file behind them get index.html,
-// as a single-page app's host would, except those that name a file (404); tests can add pages of their own on the same origin. Text
+// as a single-page app's host would, except those that name a file (404); tests can add pages of
+// their own on the same origin, and other folders can be served under a path of their own. Text
 // files go out gzip-compressed to clients that accept it; files whose name carries a content hash
 // are cached for good, everything else is revalidated on every load.
-// Usage: node scripts/serve.js [dir] [port]   (port: else PORT, else 8081)
+// Usage: node scripts/serve.js [dir] [port]   (dir: else dist; port: else PORT, else 8081)
+// The command line serves ./previews at /previews/ too: documents to preview live there, beside
+// the build but out of the folder the next export replaces.
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
@@ -37,14 +40,20 @@ function acceptsGzip(header) {
 
 /**
  * @param {string} root folder to serve
- * @param {{ port?: number, originPlaceholder?: string, pages?: Array<(req: import('http').IncomingMessage, res: import('http').ServerResponse) => boolean> }} [options]
+ * @param {{ port?: number, originPlaceholder?: string, mounts?: Record<string, string>, pages?: Array<(req: import('http').IncomingMessage, res: import('http').ServerResponse) => boolean> }} [options]
  *   originPlaceholder: an origin baked into the build that stands for wherever it is served; each
  *   script and page goes out with this server's own origin in its place.
+ *   mounts: folders served under a path of their own (`{ '/previews/': 'previews' }`) instead of
+ *   the build's; a file a mounted folder lacks is not there.
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 async function serveDirectory(root, options = {}) {
   const pages = options.pages ?? [];
   const base = path.resolve(root);
+  const mounts = Object.entries(options.mounts ?? {}).map(([prefix, dir]) => ({
+    prefix: prefix.endsWith('/') ? prefix : `${prefix}/`,
+    dir: path.resolve(dir),
+  }));
   /** @type {Map<string, { mtime: number, body: Buffer, gzip?: Buffer }>} */
   const files = new Map();
   let origin = '';
@@ -69,10 +78,13 @@ async function serveDirectory(root, options = {}) {
   const server = createServer((req, res) => {
     if (pages.some((page) => page(req, res))) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.join(base, path.normalize(decodeURIComponent(url.pathname)));
-    if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    const pathname = path.posix.normalize(decodeURIComponent(url.pathname));
+    const mount = mounts.find(({ prefix }) => pathname.startsWith(prefix));
+    const dir = mount?.dir ?? base;
+    let file = path.join(dir, mount ? pathname.slice(mount.prefix.length) : pathname);
+    if (!file.startsWith(dir + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       // An address of the app gets the page; a file the build lacks (a favicon) is not there.
-      if (/\.[a-z0-9]+$/i.test(url.pathname)) {
+      if (mount || /\.[a-z0-9]+$/i.test(pathname)) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end(req.method === 'HEAD' ? undefined : 'Not found');
         return;
@@ -110,6 +122,21 @@ async function serveDirectory(root, options = {}) {
   };
 }
 
+/** Where the command line serves documents to preview, and under which path. */
+const PREVIEWS = { prefix: '/previews/', dir: 'previews' };
+
+/** What the command line says once it serves: how to see more than the build's own app. */
+function servingLines(root, origin) {
+  return [
+    `Serving ${root} at ${origin}, and ${PREVIEWS.dir}/ at ${PREVIEWS.prefix} (gzip; Ctrl+C stops)`,
+    'To see a real site or another configuration:',
+    '  a website of your own:  APP_WEBSITE_START_URL=https://example.org/ npm run web',
+    '  a generated app folder: APP_GENERATED_DIR=e2e/configs/night npm run web',
+    `  a document, no build:   ${origin}/?config=${PREVIEWS.prefix}app-config.json`,
+    '                          (docs/configuration.md, "Preview a configuration")',
+  ];
+}
+
 module.exports = { serveDirectory, acceptsGzip };
 
 if (require.main === module) {
@@ -123,8 +150,8 @@ if (require.main === module) {
     console.error(`No web build in ${root}: export one first (npm run export:web)`);
     process.exit(1);
   }
-  serveDirectory(root, { port }).then(
-    ({ origin }) => console.log(`Serving ${root} at ${origin} (gzip; Ctrl+C stops)`),
+  serveDirectory(root, { port, mounts: { [PREVIEWS.prefix]: PREVIEWS.dir } }).then(
+    ({ origin }) => console.log(servingLines(root, origin).join('\n')),
     (error) => {
       console.error(
         error.code === 'EADDRINUSE'

@@ -1,5 +1,5 @@
 // The static server of the web build: compression, cache headers, the page fallback, a stand-in
-// origin, a busy port.
+// origin, a mounted folder, a busy port.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import os from 'node:os';
@@ -104,6 +104,36 @@ describe('the static server', () => {
       expect((await get(own.origin, '/data.json')).body.toString()).toBe(`"${standIn}"`);
     } finally {
       await own.close();
+    }
+  });
+
+  it('serves a mounted folder under its path, and the build everywhere else', async () => {
+    const previews = mkdtempSync(path.join(os.tmpdir(), 'previews-'));
+    writeFileSync(path.join(previews, 'app.json'), '{"title":"Mounted"}');
+    writeFileSync(path.join(root, 'app.json'), '{"title":"Build"}');
+    const mounted = await serveDirectory(root, { mounts: { '/previews/': previews } });
+    const body = async (pathname: string) => (await get(mounted.origin, pathname)).body.toString();
+    try {
+      expect({
+        mounted: await body('/previews/app.json'),
+        build: await body('/app.json'),
+        // A file the mounted folder lacks is not looked for in the build, nor given the page.
+        lacking: await body('/previews/index.html'),
+        folder: await body('/previews/'),
+        // Stepping out of the mount leaves it: what is there is the build's.
+        steppedOut: await body('/previews/..%2fapp.json'),
+        address: await body('/previews'),
+      }).toEqual({
+        mounted: '{"title":"Mounted"}',
+        build: '{"title":"Build"}',
+        lacking: 'Not found',
+        folder: 'Not found',
+        steppedOut: '{"title":"Build"}',
+        address: '<html>app</html>',
+      });
+    } finally {
+      await mounted.close();
+      rmSync(previews, { recursive: true, force: true });
     }
   });
 
