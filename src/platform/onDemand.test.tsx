@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { inBundle } from './onDemand';
+import { inBundle, onDemand, preloadWhenIdle } from './onDemand';
 
 const commits: string[] = [];
 
@@ -36,5 +36,33 @@ describe('a view the bundle holds', () => {
     const get = jest.fn(() => Part);
     await inBundle(get).preload();
     expect(get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a view fetched on demand', () => {
+  // That the view replaces its placeholder once its code has arrived is for the browser tests:
+  // the test renderer does not retry a boundary that suspended as it mounted.
+  it('draws its placeholder, with the same props, while its code is on its way', () => {
+    const View = onDemand(() => new Promise<typeof Part>(() => {}), {
+      placeholder: ({ label }: { label: string }) => <Text>{`frame of ${label}`}</Text>,
+    });
+    render(<View label="about" />);
+    expect(screen.getByText('frame of about')).toBeTruthy();
+  });
+
+  it('is fetched when the page is next idle, and a failed fetch is tried again when drawn', async () => {
+    const load = jest
+      .fn<Promise<typeof Part>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Part);
+    const View = onDemand(load);
+    const idle: (() => void)[] = [];
+    preloadWhenIdle([View], (run) => idle.push(run));
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => idle.forEach((run) => run()));
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<View label="website" />);
+    expect(await screen.findByText('website')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

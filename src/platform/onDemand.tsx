@@ -1,9 +1,9 @@
 // A view whose code the browser build fetches as a piece of its own, when the view is first
-// drawn or asked for ahead (preload). Until it has arrived the view draws nothing; a view that
-// mounts once it has arrived draws at once, so markup rendered ahead of the script can hold it
-// and be hydrated. A failed
-// fetch is a render error of the view, for its screen's error boundary to report and show; the
-// next attempt fetches again. Android and iOS bundles hold every view: there a view's module is
+// drawn or asked for ahead (preload). Until it has arrived the view draws its placeholder (a
+// screen's frame, so that no blank page shows meanwhile), or nothing; a view that mounts once it
+// has arrived draws at once, so markup rendered ahead of the script can hold it and be hydrated.
+// A failed fetch is a render error of the view, for its screen's error boundary to report and
+// show; the next attempt fetches again. Android and iOS bundles hold every view: there a view's module is
 // evaluated when the view is first drawn (inBundle).
 import { Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
@@ -13,7 +13,10 @@ export interface OnDemandView<P> {
   preload(): Promise<unknown>;
 }
 
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandView<P> {
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { placeholder: Placeholder }: { placeholder?: ComponentType<P> } = {},
+): OnDemandView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>
@@ -41,7 +44,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       return <Component {...props} />;
     }
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={Placeholder ? <Placeholder {...props} /> : null}>
         <Arrived {...props} />
       </Suspense>
     );
@@ -69,4 +72,23 @@ export function inBundle<P extends object>(
     return <Component {...props} />;
   }
   return Object.assign(View, { preload: () => Promise.resolve(resolve()) });
+}
+
+type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Fetches the views' code once the page is next idle, so that the first opening of a screen
+ * finds it there. A failed fetch is left for the view to try again when drawn.
+ */
+export function preloadWhenIdle(
+  views: readonly Pick<OnDemandView<never>, 'preload'>[],
+  idle: IdleCallback = (globalThis.requestIdleCallback as IdleCallback | undefined) ??
+    ((run) => setTimeout(run, 1)),
+): void {
+  idle(
+    () => {
+      for (const view of views) view.preload().catch(() => {});
+    },
+    { timeout: 2000 },
+  );
 }
