@@ -331,6 +331,18 @@ describe('the schema', () => {
       (d) => (d.theme.iconTheme.size = JSON.parse('-1e400')),
       '/theme/iconTheme/size',
     ],
+    // Carried data takes any JSON, but not the numbers JSON text spells and no value holds.
+    [
+      'a carried number too large to hold',
+      (d) => (d.reserved15 = JSON.parse('1e400')),
+      '/reserved15',
+    ],
+    [
+      'one in a carried list',
+      (d) => (d.activities[0].config.optionList2 = JSON.parse('[1, -1e400]')),
+      '/activities/0/config/optionList2/1',
+    ],
+    ['one in a carried map', (d) => (d.reserved16 = JSON.parse('{"x": 1e309}')), '/reserved16/x'],
     [
       'a dashboard item lacking its dashboard',
       (d) => delete d.activities[1].config.items[0].dashboardRoute,

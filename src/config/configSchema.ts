@@ -6,7 +6,7 @@
 import { ACTIVITY_KINDS } from './activityConfig';
 import { AppConfig } from './appConfig';
 import { deepFreeze, type FieldSpec, type FieldType, type RecordClass, type Shape } from './record';
-import { FINITE, SHAPES } from './shapes';
+import { FINITE, SHAPES, shape } from './shapes';
 
 export const SCHEMA_DIALECT = 'https://json-schema.org/draft/2020-12/schema';
 /** The file the schema is published as, beside this module. */
@@ -110,7 +110,7 @@ class SchemaBuilder {
           ? { type: 'string', description: "The route of one of the app's activities." }
           : { oneOf: [...KIND_OF_CLASS.keys()].map((Cls) => this.ref(Cls)) };
       case 'data':
-        return type.shape ?? true;
+        return type.shape ?? shape('OpenData');
     }
   }
 }

@@ -15,7 +15,8 @@ export type ShapeName =
   | 'TextTheme'
   | 'CardStyle'
   | 'AppBarStyle'
-  | 'AppTheme';
+  | 'AppTheme'
+  | 'OpenData';
 
 /** A reference to one of the shapes below, for a field's `data(…)`. */
 export const shape = (name: ShapeName): Shape => ({ $ref: `#/$defs/${name}` });
@@ -106,4 +107,17 @@ export const SHAPES = {
     },
     { cardTheme: shape('CardStyle'), appBarTheme: shape('AppBarStyle') },
   ),
+  // Carried data nothing reads: any JSON value, but JSON text may spell a number no value
+  // holds ("1e400"), and the JSON form could not write it back. The number comes first: a
+  // value of no JSON type is judged as one.
+  OpenData: {
+    anyOf: [
+      NUMBER,
+      { type: 'string' },
+      { type: 'boolean' },
+      { type: 'null' },
+      { type: 'array', items: shape('OpenData') },
+      { type: 'object', additionalProperties: shape('OpenData') },
+    ],
+  },
 } as const satisfies Readonly<Record<ShapeName, Shape>>;

@@ -195,6 +195,36 @@ describe('the configuration checks', () => {
       }),
       `error: activity "${HOME}" ("Home"), appBarImage: "downloaded_assets/file_2.jpg" is not in the asset manifest — add the file to downloaded_assets and to the manifest`,
     ],
+    [
+      'a start URL that does not parse',
+      outline({
+        activities: [home!, { ...site!, startUrl: 'http://[site.faults.test/start' }, about!],
+      }),
+      `error: activity "${SITE}" ("News"): startUrl "http://[site.faults.test/start" does not parse as a URL — give a whole address, like https://…`,
+    ],
+    [
+      'a reporting address the module wrote itself',
+      outline({ overrides: { errorReporting: { accountId: '1', dsn: 'not a DSN at all' } } }),
+      'error: the error-reporting settings: dsn "not a DSN at all" is no reporting address — give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
+    ],
+    // JSON text spells these ("1e400"), and carried data goes into the JSON form as it is.
+    [
+      'a carried number JSON cannot hold',
+      outline({ overrides: { reserved15: Infinity } }),
+      'error: the app: reserved15 is Infinity, which JSON cannot carry — write finite numbers only',
+    ],
+    [
+      'one in a carried list',
+      outline({ overrides: { reserved16: { list: [1, -Infinity] } } }),
+      'error: the app: reserved16 .list[1] is -Infinity, which JSON cannot carry — write finite numbers only',
+    ],
+    [
+      'one in a list of carried values',
+      outline({
+        overrides: { drawer: new DrawerConfig({ headerTitle: 'H', reserved: [1, -Infinity] }) },
+      }),
+      'error: the drawer: reserved [1] is -Infinity, which JSON cannot carry — write finite numbers only',
+    ],
   ])('report %s', (_name, broken, line) => {
     expect(lines(makeAppConfig(broken))).toContain(line);
   });

@@ -14,7 +14,7 @@ import type { ActivityEntry, AppConfig } from './appConfig';
 import type { BuildSettings } from './buildSettings';
 import { FACE_NAMES, FONT_CATALOGUE } from './fonts';
 import { SCHEME_ROLES } from './theme';
-import { ValueRecord, type FieldType } from './record';
+import { ValueRecord, isPlainObject, type FieldType } from './record';
 
 export type Severity = 'error' | 'warning';
 
@@ -167,6 +167,11 @@ export function validateConfig(config: AppConfig, context: ValidationContext): P
     }
   }
   checkUrl(config.ping.serverOrigin, 'the ping settings', 'serverOrigin', report);
+  // A module may write the address itself rather than take the build setting's.
+  const dsn = config.errorReporting?.dsn;
+  if (typeof dsn === 'string' && dsn !== '' && !isReportingAddress(dsn)) {
+    report('the error-reporting settings', ...dsnProblem('dsn', dsn));
+  }
   return problems;
 }
 
@@ -356,17 +361,23 @@ export function validateBuildSettings(settings: BuildSettings): Problem[] {
     }
   }
   const dsn = settings.errorReportingDsn;
-  if (dsn !== '') {
-    const parsed = URL.canParse(dsn) ? new URL(dsn) : undefined;
-    if (!parsed || parsed.username === '' || !/^\/\d+$/.test(parsed.pathname)) {
-      report(
-        where,
-        `errorReportingDsn "${dsn.replace(/\/\/[^@/]*@/, '//***@')}" is no reporting address`,
-        'give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
-      );
-    }
-  }
+  if (dsn !== '' && !isReportingAddress(dsn))
+    report(where, ...dsnProblem('errorReportingDsn', dsn));
   return problems;
+}
+
+/** An error-reporting address names its key and project: https://KEY@HOST/PROJECT. */
+function isReportingAddress(dsn: string): boolean {
+  const parsed = URL.canParse(dsn) ? new URL(dsn) : undefined;
+  return parsed !== undefined && parsed.username !== '' && /^\/\d+$/.test(parsed.pathname);
+}
+
+/** What is wrong with a reporting address, its key kept out of the line. */
+function dsnProblem(field: string, dsn: string): [what: string, fix: string] {
+  return [
+    `${field} "${dsn.replace(/\/\/[^@/]*@/, '//***@')}" is no reporting address`,
+    'give it as https://KEY@HOST/PROJECT, as the reporting service shows it',
+  ];
 }
 
 function checkUrl(value: unknown, where: string, field: string, report: Report) {
@@ -375,6 +386,13 @@ function checkUrl(value: unknown, where: string, field: string, report: Report) 
       where,
       `${field} "${shown(value)}" is not an absolute URL`,
       'write it with its scheme, like https://…',
+    );
+  } else if (!URL.canParse(value)) {
+    // The app hands it to a URL parser, which refuses it: the screen would show nothing of it.
+    report(
+      where,
+      `${field} "${value}" does not parse as a URL`,
+      'give a whole address, like https://…',
     );
   }
 }
@@ -508,6 +526,8 @@ function walkColors(value: unknown, where: string, report: Report, path = '') {
 
 const COLOR_ROLES: ReadonlySet<string> = new Set(SCHEME_ROLES);
 
+const NOT_IN_JSON = ', which JSON cannot carry';
+
 /** The types the field tables give, checked on every record of the tree. */
 function checkFields(record: unknown, where: string, report: Report) {
   if (!(record instanceof ValueRecord)) {
@@ -523,7 +543,11 @@ function checkFields(record: unknown, where: string, report: Report) {
       continue;
     }
     const wrong = typeProblem(field.type, value);
-    if (wrong) report(where, `${field.name} ${wrong}`, `give it a ${describe(field.type)}`);
+    if (!wrong) continue;
+    const fix = wrong.endsWith(NOT_IN_JSON)
+      ? 'write finite numbers only'
+      : `give it a ${describe(field.type)}`;
+    report(where, `${field.name} ${wrong}`, fix);
   }
 }
 
@@ -548,17 +572,51 @@ function typeProblem(type: FieldType, value: unknown): string | undefined {
       }
       return undefined;
     }
+    case 'map': {
+      if (!(value instanceof Map)) return got();
+      for (const [key, item] of value) {
+        const inner = typeProblem(type.of, item);
+        if (inner) return `[${JSON.stringify(key)}] ${inner}`;
+      }
+      return undefined;
+    }
     case 'record':
       return value instanceof type.of() ? undefined : got();
+    case 'data': {
+      const at = infiniteAt(value, '', new Set());
+      return at === undefined ? undefined : `${at.path} is ${at.value}${NOT_IN_JSON}`.trim();
+    }
     default:
       return undefined;
   }
+}
+
+/**
+ * The first number of plain data that is not finite, and where: carried data goes into the
+ * JSON form as it is, and JSON has no such numbers.
+ */
+function infiniteAt(
+  value: unknown,
+  path: string,
+  seen: Set<object>,
+): { path: string; value: number } | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : { path, value };
+  if (typeof value !== 'object' || value === null || seen.has(value)) return undefined;
+  if (!Array.isArray(value) && !isPlainObject(value)) return undefined;
+  seen.add(value);
+  for (const [key, inner] of Object.entries(value)) {
+    const at = infiniteAt(inner, Array.isArray(value) ? `${path}[${key}]` : `${path}.${key}`, seen);
+    if (at) return at;
+  }
+  return undefined;
 }
 
 function describe(type: FieldType): string {
   switch (type.t) {
     case 'list':
       return `list of ${describe(type.of)}`;
+    case 'map':
+      return `map of ${describe(type.of)}`;
     case 'record':
       return type.of().name;
     case 'color':
