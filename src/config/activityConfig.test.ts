@@ -76,25 +76,24 @@ describe('activity record equality', () => {
 });
 
 describe('website copy', () => {
-  it('replaces only the start URL, sharing every other field', () => {
+  const NEW = 'https://www.example.com/page.html';
+  // An explicit `undefined` is a change not given, as an optional parameter left out is.
+  it.each([
+    ['a new start URL', { startUrl: NEW }, NEW],
+    ['no change', {}, 'https://www.example.com/ams/'],
+    ['a start URL given as undefined', { startUrl: undefined }, 'https://www.example.com/ams/'],
+  ])('%s: replaces only what is given, sharing every other field', (_name, changes, startUrl) => {
     const source = website({ menuActions: [urlAction('refresh')] });
-    const copy = source.copyWith({ startUrl: 'https://www.example.com/page.html' });
+    const copy = source.copyWith(changes);
     expect(copy).not.toBe(source);
-    expect(copy.startUrl).toBe('https://www.example.com/page.html');
+    expect(copy.startUrl).toBe(startUrl);
     expect(copy.menuActions).toBe(source.menuActions);
     expect(copy.theme).toBe(source.theme);
     expect(copy.icon).toBe(source.icon);
     expect(copy.searchKeywords).toBe(source.searchKeywords);
     expect(source.startUrl).toBe('https://www.example.com/ams/');
     expect(copy.copyWith({ startUrl: source.startUrl }).equals(source)).toBe(true);
-    expect(copy.equals(source)).toBe(false);
-  });
-
-  it('keeps the menu actions when none are given', () => {
-    const source = website({ menuActions: [urlAction('a')] });
-    expect(source.copyWith({ startUrl: 'https://x.example/' }).menuActions).toBe(
-      source.menuActions,
-    );
+    expect(copy.equals(source)).toBe(startUrl === source.startUrl);
   });
 });
 
