@@ -10,14 +10,13 @@ export interface Figure {
   readonly met?: boolean;
 }
 
-export function printFigure(figure: Figure): void {
+/** The figure's line, as printed and as docs/benchmarks.md keeps it. */
+export function formatFigure(figure: Figure): string {
   const met =
     figure.met ?? (figure.target === undefined ? undefined : figure.ratio <= figure.target);
   const target = figure.target === undefined ? '' : `target ≤ ×${figure.target.toFixed(2)}`;
   const verdict = met === undefined ? '' : met ? 'met' : 'MISSED';
-  console.log(
-    `${figure.name.padEnd(28)} ×${figure.ratio.toFixed(2).padEnd(6)} ${target.padEnd(16)} ${verdict.padEnd(6)} ${figure.what}`,
-  );
+  return `${figure.name.padEnd(28)} ×${figure.ratio.toFixed(2).padEnd(6)} ${target.padEnd(16)} ${verdict.padEnd(6)} ${figure.what}`;
 }
 
 export function median(values: readonly number[]): number {

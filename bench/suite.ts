@@ -1,6 +1,7 @@
 // The benchmark suite: every figure as a ratio to its floor, each measured side by side with that
 // floor in one run. Usage: npm run bench [-- NAME...]   (names: see FIGURES below)
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// Each benchmark's lines also go into docs/benchmarks.md, in place of its last ones.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,12 +16,14 @@ import {
   previewEditFigure,
   previewStartFigure,
 } from './preview.bench';
-import { type Figure, printFigure } from './figures';
+import { type Figure, formatFigure } from './figures';
+import { withFigures } from '../scripts/benchmarksPage';
 import { ANDROID_SIZE, hermesBundle, packageSizes } from './androidBundle';
 import { blankApp, firstScreenJs, startRuns, tilesApp, webBuild, type WebBuild } from './webApps';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PAGE = path.join(ROOT, 'docs', 'benchmarks.md');
 
 /** Everything the figures share, built on first use and removed at the end. */
 class Builds {
@@ -207,10 +210,21 @@ async function main(): Promise<void> {
   const builds = new Builds();
   mkdirSync(builds.generated, { recursive: true });
   const started = Date.now();
+  const command = `npm run bench${asked.length > 0 ? ` -- ${asked.join(' ')}` : ''}`;
+  const note = `${command}, BENCH_RUNS=${RUNS}, ${new Date().toISOString().slice(0, 10)}`;
   try {
     for (const name of names) {
-      for (const figure of await FIGURES[name]!(builds)) printFigure(figure);
+      const lines = (await FIGURES[name]!(builds)).map(formatFigure);
+      for (const line of lines) console.log(line);
+      // Written as each benchmark ends: a later one that fails keeps what was measured.
+      const page = withFigures(
+        readFileSync(PAGE, 'utf8'),
+        [{ name, note, lines }],
+        Object.keys(FIGURES),
+      );
+      writeFileSync(PAGE, page);
     }
+    console.log(`wrote the figures of ${path.relative(ROOT, PAGE)}`);
   } finally {
     builds.remove();
   }

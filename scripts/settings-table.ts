@@ -1,5 +1,6 @@
-// Writes the README's table of build settings from their definitions (src/config/buildSettings.ts),
-// which the release check reads too; with --check, fails when the README says something else.
+// Writes the table of build settings in docs/configuration.md from their definitions
+// (src/config/buildSettings.ts), which the release check reads too; with --check, fails when the
+// page says something else.
 //   npm run settings-table [-- --check]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,10 +9,15 @@ import prettier from 'prettier';
 
 import { BUILD_SETTINGS, type SettingDefinition } from '../src/config/buildSettings';
 import { RELEASE_DEMANDS } from '../src/config/releaseCheck';
+import { replaceSection, sectionBody, type Markers } from './markedSection';
 
-const README = path.resolve(__dirname, '..', 'README.md');
-const BEGIN = '<!-- build settings: made by npm run settings-table -->';
-const END = '<!-- end of build settings -->';
+const PAGE = path.resolve(__dirname, '..', 'docs', 'configuration.md');
+const SHOWN = 'docs/configuration.md';
+const MARKERS: Markers = {
+  begin: '<!-- build settings: made by npm run settings-table -->',
+  end: '<!-- end of build settings -->',
+  page: SHOWN,
+};
 
 const READ_BY: Record<SettingDefinition['reach'], string> = {
   app: 'the app',
@@ -52,33 +58,25 @@ export function settingsTable(): string {
       return `| ${variables(group)} | ${setting.what} | ${READ_BY[setting.reach]} | ${release} |`;
     }),
   ];
-  return lines.map((line) => `  ${line}`).join('\n');
-}
-
-function section(text: string): string {
-  const start = text.indexOf(BEGIN);
-  const end = text.indexOf(END);
-  if (start < 0 || end < start) throw new Error(`README.md has no ${BEGIN} … ${END} section`);
-  return text.slice(start, end + END.length);
+  return lines.join('\n');
 }
 
 async function main() {
-  const current = fs.readFileSync(README, 'utf8');
-  const start = current.indexOf(BEGIN);
-  const made = `${current.slice(0, start)}${BEGIN}\n\n${settingsTable()}\n\n  ${END}${current.slice(current.indexOf(END) + END.length)}`;
-  const options = (await prettier.resolveConfig(README)) ?? {};
-  const formatted = await prettier.format(made, { ...options, filepath: README });
+  const current = fs.readFileSync(PAGE, 'utf8');
+  const made = replaceSection(current, MARKERS, `\n\n${settingsTable()}\n\n`);
+  const options = (await prettier.resolveConfig(PAGE)) ?? {};
+  const formatted = await prettier.format(made, { ...options, filepath: PAGE });
   if (process.argv.includes('--check')) {
-    if (section(formatted) !== section(current)) {
-      console.error('README.md: the build settings table is stale; run npm run settings-table');
+    if (sectionBody(formatted, MARKERS) !== sectionBody(current, MARKERS)) {
+      console.error(`${SHOWN}: the build settings table is stale; run npm run settings-table`);
       process.exit(1);
     }
-    console.log("README.md: the build settings table is the definitions'");
+    console.log(`${SHOWN}: the build settings table is the definitions'`);
     return;
   }
-  // Only the section is replaced: the rest of the README stays as it is.
-  fs.writeFileSync(README, current.replace(section(current), section(formatted)));
-  console.log('wrote the build settings table of README.md');
+  // Only the section is replaced: the rest of the page stays as it is.
+  fs.writeFileSync(PAGE, replaceSection(current, MARKERS, sectionBody(formatted, MARKERS)));
+  console.log(`wrote the build settings table of ${SHOWN}`);
 }
 
 void main();
