@@ -1,5 +1,5 @@
 // Stored reports in the browser's IndexedDB, so that they outlive a reload or a closed tab.
-import type { ReportBackend, StoredReport } from './reportStore';
+import type { ReportBackend } from './reportStore';
 
 const request = <T>(req: IDBRequest<T>): Promise<T> =>
   new Promise((resolve, reject) => {
@@ -7,7 +7,10 @@ const request = <T>(req: IDBRequest<T>): Promise<T> =>
     req.onerror = () => reject(req.error);
   });
 
-/** `undefined` where the browser keeps no IndexedDB (some private modes). */
+/**
+ * `undefined` where the browser keeps no IndexedDB. Where it has one but refuses it (a private
+ * window's `open` throws or fails), every call fails: see `memoryOnFailure`.
+ */
 export function indexedDbBackend(dbName: string, storeName: string): ReportBackend | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
   let opened: Promise<IDBDatabase> | undefined;
@@ -23,11 +26,11 @@ export function indexedDbBackend(dbName: string, storeName: string): ReportBacke
   const store = async (mode: IDBTransactionMode) =>
     (await database()).transaction(storeName, mode).objectStore(storeName);
   return {
-    keys: async () =>
-      ((await request((await store('readonly')).getAllKeys())) as number[]).sort((a, b) => a - b),
-    get: async (key) =>
-      (await request((await store('readonly')).get(key))) as StoredReport | undefined,
+    // IndexedDB orders keys itself: numbers first, ascending.
+    keys: async () => request((await store('readonly')).getAllKeys()),
+    get: async (key) => request((await store('readonly')).get(key as IDBValidKey)),
     put: async (key, value) => void (await request((await store('readwrite')).put(value, key))),
-    delete: async (key) => void (await request((await store('readwrite')).delete(key))),
+    delete: async (key) =>
+      void (await request((await store('readwrite')).delete(key as IDBValidKey))),
   };
 }

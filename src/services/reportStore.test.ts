@@ -1,4 +1,4 @@
-import { memoryBackend, reportStore, type ReportBackend } from './reportStore';
+import { memoryBackend, memoryOnFailure, reportStore, type ReportBackend } from './reportStore';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -52,7 +52,31 @@ describe('the report store', () => {
     clock.now = later;
     await store.push('fresh');
     expect(await store.shift()).toBe('fresh');
-    expect([...backend.entries.values()].map((stored) => stored.envelope)).toEqual(['fresh']);
+    expect(
+      [...backend.entries.values()].map((stored) => (stored as { envelope: string }).envelope),
+    ).toEqual(['fresh']);
+  });
+
+  it('drops broken records, whatever their shape, and sends the good ones behind them', async () => {
+    const backend = memoryBackend();
+    const good = (envelope: string) => ({ envelope, storedAt: 0 });
+    const seeded: [unknown, unknown][] = [
+      [1, null],
+      [2, 'a string'],
+      [3, { envelope: 42, storedAt: 0 }],
+      [4, { envelope: 'good', storedAt: 'yesterday' }],
+      [5, good('garbled')],
+      ['x', good('under a key that is not a number')],
+      [6, good('good')],
+      [7, undefined],
+    ];
+    for (const [key, value] of seeded) backend.entries.set(key, value);
+    const store = storeOver(backend, { now: 0 }, 10);
+    await store.push('fresh');
+    expect(await store.shift()).toBe('good');
+    expect(await store.shift()).toBe('fresh');
+    expect(await store.shift()).toBeUndefined();
+    expect(backend.entries.size).toBe(0);
   });
 
   it('drops new reports while it is full, and puts a first-time retry in front', async () => {
@@ -79,5 +103,17 @@ describe('the report store', () => {
     await expect(store.push('a')).resolves.toBeUndefined();
     await expect(store.unshift('a')).resolves.toBeUndefined();
     await expect(store.shift()).resolves.toBeUndefined();
+  });
+
+  it('keeps reports in memory once its backend fails, and says so once', async () => {
+    const refused = () => Promise.reject(new Error('The database cannot be opened'));
+    const broken: ReportBackend = { keys: refused, get: refused, put: refused, delete: refused };
+    const failures: unknown[] = [];
+    const store = storeOver(memoryOnFailure(broken, (error) => failures.push(error)));
+    await store.push('a');
+    await store.push('b');
+    expect(await store.shift()).toBe('a');
+    expect(await store.shift()).toBe('b');
+    expect(failures.map(String)).toEqual(['Error: The database cannot be opened']);
   });
 });

@@ -10,13 +10,17 @@ export interface StoredReport {
   readonly storedAt: number;
 }
 
-/** Numbered entries, kept across starts (IndexedDB in the browser). */
+/**
+ * Numbered entries, kept across starts (IndexedDB in the browser). What it gives back was written
+ * by whatever used the store before (another version of the app, a script of the same origin), so
+ * keys and entries are read as unknown and checked.
+ */
 export interface ReportBackend {
   /** Every key, in ascending order. */
-  keys(): Promise<number[]>;
-  get(key: number): Promise<StoredReport | undefined>;
+  keys(): Promise<readonly unknown[]>;
+  get(key: unknown): Promise<unknown>;
   put(key: number, value: StoredReport): Promise<void>;
-  delete(key: number): Promise<void>;
+  delete(key: unknown): Promise<void>;
 }
 
 /** The store the client's offline transport asks for. */
@@ -40,6 +44,14 @@ export const MAX_STORED_REPORTS = 30;
 /** A report older than this is dropped instead of sent. */
 export const MAX_STORED_REPORT_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
+const isKey = (key: unknown): key is number => typeof key === 'number' && Number.isFinite(key);
+
+const isStoredReport = (value: unknown): value is StoredReport =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as StoredReport).envelope === 'string' &&
+  typeof (value as StoredReport).storedAt === 'number';
+
 export function reportStore<E>({
   backend,
   now,
@@ -62,8 +74,18 @@ export function reportStore<E>({
   const add = async (envelope: E, front: boolean) => {
     const keys = await backend.keys();
     if (keys.length >= maxCount) return;
-    const key = front ? Math.min(0, ...keys) - 1 : Math.max(0, ...keys) + 1;
+    const numbered = keys.filter(isKey);
+    const key = front ? Math.min(0, ...numbered) - 1 : Math.max(0, ...numbered) + 1;
     await backend.put(key, { envelope: serialize(envelope), storedAt: now() });
+  };
+
+  const readReport = (stored: StoredReport): E | undefined => {
+    if (!(now() - stored.storedAt <= maxAgeMs)) return undefined;
+    try {
+      return parse(stored.envelope) ?? undefined;
+    } catch {
+      return undefined;
+    }
   };
 
   return {
@@ -83,20 +105,14 @@ export function reportStore<E>({
         if (lent !== undefined) await backend.delete(lent);
         lent = undefined;
         for (const key of await backend.keys()) {
-          const stored = await backend.get(key);
-          if (stored === undefined) continue;
-          if (now() - stored.storedAt > maxAgeMs) {
+          const stored = isKey(key) ? await backend.get(key) : undefined;
+          const envelope = isStoredReport(stored) ? readReport(stored) : undefined;
+          // Broken, or too old to matter: dropped, so that it never holds up the reports after it.
+          if (envelope === undefined) {
             await backend.delete(key);
             continue;
           }
-          let envelope: E;
-          try {
-            envelope = parse(stored.envelope);
-          } catch {
-            await backend.delete(key);
-            continue;
-          }
-          lent = key;
+          lent = key as number;
           return envelope;
         }
         return undefined;
@@ -105,13 +121,45 @@ export function reportStore<E>({
 }
 
 /** A backend in memory, for a client that has no store of its own to keep reports in. */
-export function memoryBackend(): ReportBackend & { readonly entries: Map<number, StoredReport> } {
-  const entries = new Map<number, StoredReport>();
+export function memoryBackend(): ReportBackend & { readonly entries: Map<unknown, unknown> } {
+  const entries = new Map<unknown, unknown>();
   return {
     entries,
-    keys: async () => [...entries.keys()].sort((a, b) => a - b),
+    keys: async () => [...entries.keys()].sort((a, b) => Number(a) - Number(b)),
     get: async (key) => entries.get(key),
     put: async (key, value) => void entries.set(key, value),
     delete: async (key) => void entries.delete(key),
+  };
+}
+
+/**
+ * `primary` until one of its calls fails, then memory for the rest of the page's life (a private
+ * window may refuse IndexedDB, or a full disk its writes): the reports of this page are still
+ * kept until sent, they only no longer outlive it. `onFailure` hears of the switch once.
+ */
+export function memoryOnFailure(
+  primary: ReportBackend | undefined,
+  onFailure: (error: unknown) => void = () => {},
+): ReportBackend {
+  const memory = memoryBackend();
+  let current = primary ?? memory;
+  const call =
+    <A extends unknown[], T>(pick: (backend: ReportBackend) => (...args: A) => Promise<T>) =>
+    async (...args: A): Promise<T> => {
+      const used = current;
+      try {
+        return await pick(used)(...args);
+      } catch (error) {
+        if (used === memory) throw error;
+        if (current !== memory) onFailure(error);
+        current = memory;
+        return pick(memory)(...args);
+      }
+    };
+  return {
+    keys: call((backend) => backend.keys),
+    get: call((backend) => backend.get),
+    put: call((backend) => backend.put),
+    delete: call((backend) => backend.delete),
   };
 }

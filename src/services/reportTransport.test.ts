@@ -1,10 +1,14 @@
 import {
+  isEnvelope,
+  pausingTransport,
   prioritisedTransport,
+  ReportRefusedError,
   ReportTimeoutError,
   timedFetch,
   type Envelope,
 } from './reportTransport';
 import { systemTimers } from './timers';
+import type { TransportMakeRequestResponse } from '@sentry/core';
 
 const envelope = (type: string, name: string): Envelope => [{ name }, [[{ type }, {}]]];
 const nameOf = (sent: Envelope) => (sent[0] as { name: string }).name;
@@ -152,5 +156,114 @@ describe('a timed request', () => {
     const request = timedFetch(hanging, timers)('https://ingest.test/', { signal: caller.signal });
     caller.abort(new Error('page left'));
     await expect(request).rejects.toThrow('page left');
+  });
+});
+
+describe('an ingest that asks for a pause', () => {
+  type Answer = TransportMakeRequestResponse;
+  const headers = (given: Record<string, string> = {}) => ({
+    'retry-after': null,
+    'x-sentry-rate-limits': null,
+    ...given,
+  });
+  const ok: Answer = { statusCode: 200, headers: headers() };
+  const pause = (statusCode: number, header: string, value: string): Answer => ({
+    statusCode,
+    headers: headers({ [header]: value }),
+  });
+
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The transport over an ingest that answers `first` once, then `ok`, on jest's clock. */
+  function pausing(first: Answer) {
+    const answers = [first];
+    const reached: string[] = [];
+    const inner = {
+      send: (sent: Envelope) => {
+        reached.push(nameOf(sent));
+        return Promise.resolve(answers.shift() ?? ok);
+      },
+      flush: () => Promise.resolve(true),
+    };
+    const ended: number[] = [];
+    const transport = pausingTransport(inner, {
+      now: Date.now,
+      timers: realTimers,
+      onPauseEnd: () => void ended.push(Date.now()),
+    });
+    return { transport, reached, ended };
+  }
+
+  it.each([
+    ['a 429 with Retry-After in seconds', pause(429, 'retry-after', '4'), 4_000, true],
+    ['a 429 without a delay', { statusCode: 429, headers: headers() }, 60_000, true],
+    [
+      'a 200 that limits error reports',
+      pause(200, 'x-sentry-rate-limits', '30:error:key'),
+      30_000,
+      false,
+    ],
+    ['a 200 that limits all reports', pause(200, 'x-sentry-rate-limits', '30::org'), 30_000, false],
+  ])(
+    'after %s, refuses error reports until the pause ends, then says so once',
+    async (_name, first, ms, refused) => {
+      const { transport, reached, ended } = pausing(first);
+      const start = Date.now();
+      const answered = transport.send(envelope('event', 'e1'));
+      if (refused) await expect(answered).rejects.toBeInstanceOf(ReportRefusedError);
+      else await expect(answered).resolves.toEqual(first);
+      // Inside the pause an error report fails without a request; a session update still goes.
+      jest.advanceTimersByTime(ms - 1);
+      await expect(transport.send(envelope('event', 'e2'))).rejects.toBeInstanceOf(
+        ReportRefusedError,
+      );
+      await expect(transport.send(envelope('session', 's1'))).resolves.toEqual(ok);
+      expect(ended).toEqual([]);
+      jest.advanceTimersByTime(1_000);
+      expect(ended).toHaveLength(1);
+      expect(ended[0]! - start).toBeGreaterThanOrEqual(ms);
+      await expect(transport.send(envelope('event', 'e3'))).resolves.toEqual(ok);
+      expect(reached).toEqual(['e1', 's1', 'e3']);
+    },
+  );
+
+  it.each([
+    ['keeps an error report the client did not send (its own pause)', 'event', {}, true],
+    ['keeps an error report refused without a pause', 'event', { statusCode: 429 }, true],
+    [
+      'passes on a session update refused with a pause',
+      'session',
+      pause(429, 'retry-after', '4'),
+      false,
+    ],
+    [
+      'passes on an error report the ingest rejected as malformed',
+      'event',
+      { statusCode: 400 },
+      false,
+    ],
+  ])('%s', async (_name, type, first, kept) => {
+    const { transport } = pausing(first);
+    const answered = transport.send(envelope(type, 'x'));
+    if (kept) await expect(answered).rejects.toBeInstanceOf(ReportRefusedError);
+    else await expect(answered).resolves.toEqual(first);
+  });
+});
+
+describe('an envelope read back from storage', () => {
+  it.each([
+    [[{}, [[{ type: 'event' }, {}]]], true],
+    [[{ event_id: 'a' }, []], true],
+    [null, false],
+    ['text', false],
+    [[null, []], false],
+    [[{}, {}], false],
+    [[{}, [[{ type: 7 }, {}]]], false],
+    [[{}, [['event', {}]]], false],
+    [[{}, [[{ type: 'event' }]]], false],
+    [[[], []], false],
+  ])('%j is one: %s', (value, expected) => {
+    expect(isEnvelope(value)).toBe(expected);
   });
 });

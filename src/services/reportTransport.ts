@@ -3,7 +3,11 @@
 // updates, and the error reports after them would never leave. So each request gives up after a
 // time, only a few are in flight at once, and error reports go before everything else. (The
 // offline store that keeps failed error reports for later wraps this transport; see
-// reportingSdkBrowser.ts.)
+// reportingSdkBrowser.ts.) An ingest that asks for a pause (429, Retry-After) gets one, but the
+// error reports it refused, or would refuse meanwhile, fail rather than count as sent, so that
+// the offline store keeps them, and they go when the pause is over.
+
+import { disabledUntil, updateRateLimits, type TransportMakeRequestResponse } from '@sentry/core';
 
 import type { Timers } from './timers';
 
@@ -57,6 +61,25 @@ export function timedFetch(
     }
     return answer.finally(() => timers.clearTimeout(timer));
   };
+}
+
+/** Whether a value read back from storage has an envelope's shape: header, then headed items. */
+export function isEnvelope(value: unknown): value is Envelope {
+  if (!Array.isArray(value) || value.length !== 2) return false;
+  const [header, items] = value as [unknown, unknown];
+  const isRecord = (part: unknown) =>
+    typeof part === 'object' && part !== null && !Array.isArray(part);
+  return (
+    isRecord(header) &&
+    Array.isArray(items) &&
+    items.every(
+      (item: unknown) =>
+        Array.isArray(item) &&
+        item.length === 2 &&
+        isRecord(item[0]) &&
+        typeof (item[0] as { type?: unknown }).type === 'string',
+    )
+  );
 }
 
 /** Whether the envelope carries an error report (rather than a session update or the like). */
@@ -137,5 +160,62 @@ export function prioritisedTransport<E extends Envelope, R>(
         }, timeout);
       });
     },
+  };
+}
+
+/** An error report the ingest refused, or would refuse during the pause it asked for. */
+export class ReportRefusedError extends Error {
+  constructor(readonly until: number) {
+    super(`The error-reporting service takes no reports until ${new Date(until).toISOString()}`);
+    this.name = 'ReportRefusedError';
+  }
+}
+
+// The client's own transport reads the clock for its pause a moment before this one does, so its
+// pause ends first; the margin keeps a timer that fires a little early from ending this one first.
+const PAUSE_MARGIN_MS = 50;
+
+export interface PauseOptions {
+  readonly now: () => number;
+  readonly timers: Timers;
+  /** The pause is over: the kept reports may go now. */
+  readonly onPauseEnd: () => void;
+}
+
+/**
+ * Wraps the client's fetch transport, which on its own treats a refused report (429) as
+ * delivered and drops, as if sent, every report made during the pause the ingest asked for.
+ * Here such an error report fails instead, so that the offline store around keeps it; when the
+ * pause is over, `onPauseEnd` is called. Other envelopes (session updates) pass as they were.
+ */
+export function pausingTransport<E extends Envelope, R extends TransportMakeRequestResponse>(
+  inner: ReportTransport<E, R>,
+  { now, timers, onPauseEnd }: PauseOptions,
+): ReportTransport<E, R> {
+  let pausedUntil = 0;
+  let timer: unknown;
+
+  const heed = (answer: R | undefined) => {
+    if (!answer) return;
+    const until = disabledUntil(updateRateLimits({}, answer, now()), 'error');
+    if (until <= pausedUntil) return;
+    pausedUntil = until;
+    timers.clearTimeout(timer);
+    timer = timers.setTimeout(onPauseEnd, until - now() + PAUSE_MARGIN_MS);
+  };
+
+  return {
+    async send(envelope) {
+      const report = carriesErrorReport(envelope);
+      if (report && now() < pausedUntil) throw new ReportRefusedError(pausedUntil);
+      const answer = await inner.send(envelope);
+      heed(answer);
+      // No status: the client's transport did not send it (its own pause); 429: not taken.
+      if (report && (answer?.statusCode === undefined || answer.statusCode === 429)) {
+        throw new ReportRefusedError(pausedUntil);
+      }
+      return answer;
+    },
+    flush: (timeout) => inner.flush(timeout),
   };
 }

@@ -15,25 +15,39 @@ import type {
   Transport,
 } from '@sentry/core';
 
+import { developerLog } from '../platform/log';
 import { indexedDbBackend } from './indexedDbBackend';
-import { memoryBackend, reportStore } from './reportStore';
-import { carriesErrorReport, prioritisedTransport, timedFetch } from './reportTransport';
+import { memoryOnFailure, reportStore } from './reportStore';
+import {
+  carriesErrorReport,
+  isEnvelope,
+  pausingTransport,
+  prioritisedTransport,
+  timedFetch,
+} from './reportTransport';
 import { systemTimers } from './timers';
 
 export { captureException, getClient, getGlobalScope, setExtra, setUser } from '@sentry/browser';
 
 const timers = systemTimers;
 
+// Has the client try its kept reports now rather than at its next retry.
+let sendKeptReports = () => {};
+
 /**
  * Requests that give up on an ingest that does not answer, a few at a time, error reports first.
- * An error report that could not be sent (no network, no answer) waits in the browser's store
- * (see reportStore.ts): up to 30, each for up to 7 days, across reloads; the client tries it
- * again 5 s after a failure (doubling up to an hour), when the browser comes back online and at
- * every start. Session updates are not kept.
+ * An error report that could not be sent (no network, no answer, refused during a pause the
+ * ingest asked for) waits in the browser's store (see reportStore.ts): up to 30, each for up to
+ * 7 days, across reloads (in memory for the page's life where the browser refuses its store);
+ * the client tries it again 5 s after a failure (doubling up to an hour), when the browser comes
+ * back online, when the ingest's pause ends and at every start. Session updates are not kept.
  */
 const transport = makeOfflineTransport((options: BaseTransportOptions) =>
   prioritisedTransport(
-    makeFetchTransport(options, timedFetch(globalThis.fetch.bind(globalThis), timers)),
+    pausingTransport(
+      makeFetchTransport(options, timedFetch(globalThis.fetch.bind(globalThis), timers)),
+      { now: Date.now, timers, onPauseEnd: () => sendKeptReports() },
+    ),
     timers,
   ),
 );
@@ -43,14 +57,20 @@ const offlineOptions: Partial<OfflineTransportOptions> = {
   shouldStore: (envelope) => carriesErrorReport(envelope),
   createStore: () =>
     reportStore<Envelope>({
-      backend: indexedDbBackend('app-reports', 'queue') ?? memoryBackend(),
+      backend: memoryOnFailure(indexedDbBackend('app-reports', 'queue'), (error) =>
+        developerLog(`Error reports are kept in memory only: ${String(error)}`),
+      ),
       now: Date.now,
       serialize: (envelope) => {
         const text = serializeEnvelope(envelope);
         if (typeof text !== 'string') throw new Error('An envelope with binary items is not kept');
         return text;
       },
-      parse: (text) => parseEnvelope(text),
+      parse: (text) => {
+        const envelope: unknown = parseEnvelope(text);
+        if (!isEnvelope(envelope)) throw new Error('A kept report is not an envelope');
+        return envelope as Envelope;
+      },
     }),
 };
 
@@ -61,8 +81,9 @@ export function init(options: BrowserOptions): ReturnType<typeof initClient> {
     // The offline store's own options, which the browser options' type does not list.
     transportOptions: offlineOptions as BrowserOptions['transportOptions'],
   });
+  sendKeptReports = () => void client?.getTransport()?.flush();
   // Back online, the kept reports go at once rather than at the next retry.
-  globalThis.addEventListener?.('online', () => void client?.getTransport()?.flush());
+  globalThis.addEventListener?.('online', () => sendKeptReports());
   return client;
 }
 
