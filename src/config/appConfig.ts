@@ -1,8 +1,17 @@
-// The generated configuration record of one app and the records it holds besides activities.
-import { DashboardTileStyle, type ActivityKind, type AnyActivityConfig } from './activityConfig';
+// The generated configuration record of one app and the records it holds besides activities;
+// each record's own checks follow its table.
+import {
+  DashboardTileStyle,
+  checkActivity,
+  checkTile,
+  type ActivityKind,
+  type AnyActivityConfig,
+} from './activityConfig';
+import { dsnProblem, describeActivity, isReportingAddress, type Checks } from './checks';
 import type { AdSourceA, AdSourceB, InterstitialSource } from './adSources';
 import {
   FrozenMap,
+  ValueRecord,
   activity,
   bool,
   color,
@@ -35,6 +44,14 @@ export class ErrorReportingConfig extends record({
   dsn: text.fromSetting('errorReportingDsn'),
 }) {}
 export type ErrorReportingFields = RecordInput<typeof ErrorReportingConfig>;
+
+/** A module may write the address itself rather than take the build setting's. */
+function checkErrorReporting(reporting: ErrorReportingConfig | undefined, check: Checks) {
+  const dsn = reporting?.dsn;
+  if (typeof dsn === 'string' && dsn !== '' && !isReportingAddress(dsn)) {
+    check.report('the error-reporting settings', ...dsnProblem('dsn', dsn));
+  }
+}
 
 export class OptionRecordA extends record({
   numberA: num.or(0),
@@ -103,6 +120,29 @@ export class DrawerConfig extends record({
 }) {}
 export type DrawerFields = RecordInput<typeof DrawerConfig>;
 
+function checkDrawer(drawer: DrawerConfig, check: Checks) {
+  check.fields(drawer, 'the drawer');
+  check.text(drawer.headerTitle, 'the drawer', 'headerTitle', false);
+  check.text(drawer.headerSubtitle, 'the drawer', 'headerSubtitle', false);
+  for (const [i, item] of (drawer.items ?? []).entries()) {
+    const where = `the drawer, items[${i}]`;
+    if (item instanceof ValueRecord) check.fields(item, where);
+    if (item?.type === 'activity') {
+      check.opens(
+        item.activity?.route,
+        where,
+        'point the entry at an activity of the list or remove it',
+      );
+    } else if (item?.type !== 'divider') {
+      check.report(
+        where,
+        `is neither an activity entry nor a divider`,
+        'use type "activity" or "divider"',
+      );
+    }
+  }
+}
+
 /** One activity of the app with its tiles inside dashboards; its kind picks its screen. */
 export class ActivityEntry extends record({
   config: activity<AnyActivityConfig>('value'),
@@ -131,6 +171,16 @@ export class ActivityEntry extends record({
   }
 }
 export type ActivityEntryFields = RecordInput<typeof ActivityEntry>;
+
+/** An entry's activity and its tiles, once every route of the list is known. */
+function checkEntry(entry: ActivityEntry, check: Checks) {
+  const activity = entry.config;
+  checkActivity(activity, check);
+  const where = describeActivity(activity);
+  for (const [dashboard, tile] of entry.tiles) {
+    checkTile(tile, `${where}, tile in "${dashboard}"`, check);
+  }
+}
 
 interface ActivityIndex {
   readonly firstByRoute: ReadonlyMap<string, ActivityEntry>;
@@ -200,3 +250,23 @@ export class AppConfig extends record({
   }
 }
 export type AppConfigFields = RecordInput<typeof AppConfig>;
+
+/** The app record's own values and what it holds; `entries` are the well-formed activities. */
+export function checkApp(
+  config: AppConfig,
+  entries: readonly ActivityEntry[],
+  check: Checks,
+): void {
+  if (!check.routes.has(config.homeRoute)) {
+    check.report(
+      'the app',
+      `the home route "${config.homeRoute}" is no activity's route`,
+      'set homeRoute to the route of the activity the app opens on',
+    );
+  }
+  for (const entry of entries) checkEntry(entry, check);
+  check.theme(config.theme, 'the app theme');
+  checkDrawer(config.drawer, check);
+  check.url(config.ping.serverOrigin, 'the ping settings', 'serverOrigin');
+  checkErrorReporting(config.errorReporting, check);
+}

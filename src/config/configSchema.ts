@@ -28,7 +28,10 @@ export function requiredInDocument(field: FieldSpec): boolean {
 
 /** The kind name each activity record class carries in the document. */
 export const KIND_OF_CLASS: ReadonlyMap<RecordClass, string> = new Map(
-  Object.entries(ACTIVITY_KINDS).map(([kind, Cls]) => [Cls as unknown as RecordClass, kind]),
+  Object.entries(ACTIVITY_KINDS).map(([kind, { record }]) => [
+    record as unknown as RecordClass,
+    kind,
+  ]),
 );
 
 const settingReference = (key: string): Shape => ({

@@ -1,30 +1,27 @@
 // Builds configurations of other generated apps for tests: more activities, several
 // dashboards, keywords, extra app-bar actions, dark schemes, a home without a drawer.
 import {
-  AboutActivityConfig,
   ActivityEntry,
   AppBarActionConfig,
   AppConfig,
   BLACK,
-  DashboardActivityConfig,
   DashboardTileStyle,
   FrozenMap,
   WHITE,
-  WebsiteActivityConfig,
+  activityFromOutline,
   buildActivityTheme,
   buildBaseTheme,
   typeScaleInFamily,
-  type AboutFields,
+  type ActivityKind,
   type AnyActivityConfig,
   type AppBarStyle,
   type AppConfigFields,
   type AppTheme,
   type ColorSchemeConfig,
-  type DashboardFields,
   type DecorationImageFields,
   type DrawerItemFields,
+  type KindOutline,
   type TileStyleFields,
-  type WebsiteFields,
   lazy,
   parseBuildSettings,
 } from '../config';
@@ -125,21 +122,15 @@ interface CommonOutline {
   tileSpans?: readonly [number, number];
 }
 
-export type ActivityOutline =
-  | (CommonOutline & { kind: 'website'; startUrl?: string; tiles?: Record<string, string> })
-  | (CommonOutline & {
-      kind: 'dashboard';
-      items?: string[];
+/** An activity as a test describes it: the fields every kind has, and its kind's own outline. */
+export type ActivityOutline = {
+  [K in ActivityKind]: CommonOutline &
+    KindOutline<K> & {
+      kind: K;
+      /** Dashboard route → the label of this activity's tile there. */
       tiles?: Record<string, string>;
-      /** The dashboard's column count (`dashCount`). */
-      columns?: number;
-    })
-  | (CommonOutline & {
-      kind: 'about';
-      description?: string;
-      developerPageUrl?: string;
-      tiles?: Record<string, string>;
-    });
+    };
+}[ActivityKind];
 
 export interface AppOutline {
   title?: string;
@@ -191,25 +182,9 @@ export function makeAppConfig(outline: AppOutline): AppConfig {
     return given;
   };
 
-  const configs = outline.activities.map((a, index): AnyActivityConfig => {
-    const given = fields(a, index);
-    if (a.kind === 'website') {
-      given.startUrl = a.startUrl ?? 'https://www.example.com/ams/';
-      return new WebsiteActivityConfig(given as WebsiteFields);
-    }
-    if (a.kind === 'dashboard') {
-      given.items = (a.items ?? []).map((activityRoute) => ({
-        activityRoute,
-        dashboardRoute: a.route,
-      }));
-      if (a.columns !== undefined) given.dashCount = a.columns;
-      return new DashboardActivityConfig(given as DashboardFields);
-    }
-    given.description = a.description ?? '';
-    given.developerPageUrl = a.developerPageUrl ?? 'https://www.example.com/';
-    if (a.menuActions) given.menuActionsOverride = a.menuActions;
-    return new AboutActivityConfig(given as AboutFields);
-  });
+  const configs = outline.activities.map((a, index): AnyActivityConfig =>
+    activityFromOutline(a.kind, fields(a, index), a),
+  );
 
   const entries = outline.activities.map((a, index) => {
     const config = configs[index]!;

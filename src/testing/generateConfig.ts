@@ -5,9 +5,11 @@
 import {
   AppBarActionConfig,
   WHITE,
+  type ActivityKind,
   type AppBarStyle,
   type AppConfig,
   type BuildSettings,
+  type KindOutline,
 } from '../config';
 import {
   darkScheme,
@@ -121,26 +123,20 @@ export function generateApp(
     interstitialEnabled: chance(0.5),
   });
 
-  const activities: ActivityOutline[] = routes.map((route) => {
-    const base = common(route);
-    return route.startsWith('/dashboard')
-      ? { ...base, kind: 'dashboard', items: items.get(route)!, tiles: tilesOf(route) }
-      : {
-          ...base,
-          kind: 'website',
-          startUrl: `https://site.test${route}/index.html`,
-          tiles: tilesOf(route),
-        };
-  });
-  if (withAbout) {
-    activities.splice(int(0, activities.length), 0, {
-      ...common('/about'),
-      kind: 'about',
-      title: 'About',
-      description: pick(TITLES),
-      tiles: tilesOf('/about'),
-    });
-  }
+  // What each kind's activities hold of their own, drawn after the fields all kinds share and
+  // before their tiles.
+  const own: {
+    readonly [K in ActivityKind]: (route: string) => KindOutline<K> & { title?: string };
+  } = {
+    website: (route) => ({ startUrl: `https://site.test${route}/index.html` }),
+    dashboard: (route) => ({ items: items.get(route)! }),
+    about: () => ({ title: 'About', description: pick(TITLES) }),
+  };
+  const outlineOf = (kind: ActivityKind, route: string) =>
+    ({ ...common(route), kind, ...own[kind](route), tiles: tilesOf(route) }) as ActivityOutline;
+
+  const activities = routes.map((route, i) => outlineOf(kinds[i]!, route));
+  if (withAbout) activities.splice(int(0, activities.length), 0, outlineOf('about', '/about'));
 
   const outline: AppOutline = {
     title: pick(TITLES),
