@@ -25,9 +25,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(build: 'builtin' | 'night', path = '/') {
+/** Opens a build; `outside` answers addresses of other sites with pages of its own. */
+async function open(build: 'builtin' | 'night', path = '/', outside: Record<string, string> = {}) {
   const server = await serveDirectory(buildDir(build), {});
   const page = await browser.newPage();
+  page.on('request', (request) => {
+    const body = outside[request.url()];
+    if (body !== undefined && !request.isInterceptResolutionHandled())
+      void request.respond({ status: 200, contentType: 'text/html', body });
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!FIREFOX_FRAME_NOISE.test(String(error))) errors.push(String(error));
@@ -135,6 +141,100 @@ describe('the browser build in Firefox', () => {
       );
       await (found as unknown as import('puppeteer-core').ElementHandle<Element>).click();
       await page.waitForFunction(() => location.pathname === '/website_1700000002_00000000b2');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('searches by keyboard: the focus returns to Search, the results are no stop, Escape clears', async () => {
+    const app = await open('night', SHELVES);
+    const { page } = app;
+    const focusIs = (label: string) =>
+      page.waitForFunction(
+        (l) => document.activeElement?.getAttribute('aria-label') === l,
+        {},
+        label,
+      );
+    const resultsShown = (shown: boolean) =>
+      page.waitForFunction(
+        (s) => !!document.querySelector('[role="region"][aria-label="Search results"]') === s,
+        {},
+        shown,
+      );
+    try {
+      await page.waitForSelector('::-p-aria([name="Listen"][role="link"])', { visible: true });
+      await (await page.$('::-p-aria([name="Search"][role="button"])'))!.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+      await page.keyboard.type('r');
+      await resultsShown(true);
+      await page.keyboard.press('Escape');
+      await focusIs('Search');
+      await resultsShown(false);
+
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+      await page.keyboard.type('radio');
+      await page.keyboard.press('Enter');
+      await focusIs('Search');
+      await resultsShown(true);
+      // From Search the next stops are the bar's last control and the row, not its container.
+      const stops: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const focused = document.activeElement;
+            return focused?.getAttribute('aria-label') ?? focused?.tagName ?? '';
+          }),
+        );
+      }
+      expect(stops).toEqual(['About', 'Radio']);
+      await page.keyboard.press('Escape');
+      await resultsShown(false);
+      await focusIs('Search');
+      expect(await pathOf(page)).toBe(SHELVES);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('walks back inside a page of another site first, in step with the browser', async () => {
+    const SITE = 'https://www.example.com/ams/';
+    const sitePage = (name: string, next: string) =>
+      `<!doctype html><html lang="en"><title>${name}</title><h1>${name}</h1><a href="${next}">On</a></html>`;
+    const app = await open('builtin', '/', {
+      [SITE]: sitePage('Page A', 'b.html'),
+      [`${SITE}b.html`]: sitePage('Page B', 'index.html'),
+    });
+    const { page } = app;
+    /** Waits until the website's frame shows the page headed `name`. */
+    const frameShows = async (name: string) => {
+      for (;;) {
+        for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
+          const heading = await frame.$eval('h1', (h) => h.textContent).catch(() => null);
+          if (heading === name) return frame;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    };
+    try {
+      await (await page.waitForSelector('::-p-aria([name="Tessovar"][role="link"])'))!.click();
+      await waitForPath(page, WEBSITE);
+      await (await frameShows('Page A')).click('a');
+      await frameShows('Page B');
+      await press(page, 'Back');
+      await frameShows('Page A');
+      expect(await pathOf(page)).toBe(WEBSITE);
+      await page.evaluate(() => history.forward());
+      await frameShows('Page B');
+      await page.evaluate(() => history.back());
+      await frameShows('Page A');
+      await press(page, 'Back');
+      await waitForPath(page, DASHBOARD);
+      await titleIs(page, 'Tessovar');
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

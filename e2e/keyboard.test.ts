@@ -2,6 +2,7 @@
 // and back to its opener, Escape, and a visible ring on every stop.
 import type { Page } from 'playwright-core';
 
+import { axeViolations } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { focusedName, focusRingShown, settled, shownScreen } from './shown';
 
@@ -42,6 +43,15 @@ async function waitForPath(page: Page, path: string) {
   await page.waitForFunction((p) => location.pathname === p, path);
   await page.waitForTimeout(400);
 }
+
+/** Where the keyboard focus is among the search's parts, or what else has it. */
+const focusedPart = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return 'body';
+    if (focused.matches('[data-testid="search-results"]')) return 'results container';
+    return focused.getAttribute('aria-label') ?? focused.tagName;
+  });
 
 describe('the keyboard alone', () => {
   it('walks the built-in app: app bar first, the tile, the website and back, the drawer', async () => {
@@ -140,6 +150,57 @@ describe('the keyboard alone', () => {
       await page.goBack();
       await waitForPath(page, NIGHT_HOME);
       expect((await shownScreen(page)).title).toBe('Night Reader');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('searches a home screen without Back: the focus returns to Search, Escape clears', async () => {
+    const app = await openApp(browser(), 'night', {
+      path: SHELVES,
+      viewport: { width: 390, height: 844 },
+    });
+    const { page } = app;
+    const results = page.getByRole('region', { name: 'Search results' });
+    try {
+      await settled(page, 'Listen');
+      await tabTo(page, 'Search');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+      await page.keyboard.type('r');
+      await results.getByRole('button').first().waitFor();
+      // Escape in the field closes the bar and clears the search.
+      await page.keyboard.press('Escape');
+      await focusReturnsTo(page, 'Search');
+      await results.waitFor({ state: 'detached' });
+
+      // Enter searches and keeps what it found once the bar has closed.
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+      await page.keyboard.type('radio');
+      await page.keyboard.press('Enter');
+      await focusReturnsTo(page, 'Search');
+      expect(await focusRingShown(page)).toBe(true);
+      await results.getByRole('button', { name: 'Radio' }).waitFor();
+
+      // The results are one named region; its rows are the stops, the region itself is none.
+      const stops: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedPart(page));
+        if (stops.at(-1) === 'Radio') break;
+      }
+      expect(stops).toEqual(['About', 'Radio']);
+      expect(await results.count()).toBe(1);
+      expect(await axeViolations(page)).toEqual([]);
+
+      // Escape gives the content back, and the focus the row had goes back to Search.
+      await page.keyboard.press('Escape');
+      await results.waitFor({ state: 'detached' });
+      await focusReturnsTo(page, 'Search');
+      await page.getByRole('link', { name: 'Listen' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe(SHELVES);
+      expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();
     }

@@ -39,6 +39,9 @@ describe('the search across activities', () => {
       const row = results(page).getByRole('button', { name: /Night Reader/ });
       await row.waitFor();
       expect(await results(page).getByRole('button').count()).toBe(1);
+      // The night app's activities have no second line: the row is named by its title alone.
+      expect(await row.getAttribute('aria-label')).toBe('Night Reader');
+      expect(await row.innerText()).toBe('Night Reader');
       await page.waitForTimeout(300); // the cross-fade
       await app.screenshot('search-results');
       await page.getByRole('button', { name: 'Close search' }).click();
@@ -85,13 +88,19 @@ describe('the search across activities', () => {
     }
   });
 
-  it('shows "No matches found" for a query that matches nothing', async () => {
+  it('shows "No matches found" for a query that matches nothing, and says so', async () => {
     const app = await openApp(browser(), 'night', { path: SHELVES });
     try {
+      // The live region is in the page, empty, before anything is searched for (the screen
+      // underneath, inert, has its own).
+      await app.page.getByRole('link', { name: 'Listen' }).waitFor();
+      const live = await app.page.locator('[aria-live="polite"]:not([inert] *)').elementHandles();
+      expect(await Promise.all(live.map((region) => region.textContent()))).toEqual(['']);
       await app.page.getByRole('button', { name: 'Search', exact: true }).click();
       await searchField(app.page).fill('zzzzzz');
       // The visible text, after the live region's copy of it.
       await app.page.getByText('No matches found').last().waitFor();
+      expect(await live[0]!.textContent()).toBe('No matches found');
     } finally {
       await app.close();
     }

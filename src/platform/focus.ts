@@ -44,23 +44,48 @@ export function useFocusHandoff(ref: RefObject<unknown>, open: boolean): void {
       cancelAnimationFrame(frame);
       const back = opener.current as HTMLElement | null;
       opener.current = null;
-      const view = elementOf(ref);
-      const focusIsLost = () =>
-        document.activeElement === null ||
-        document.activeElement === document.body ||
-        (view?.contains(document.activeElement) ?? false);
-      // After this commit's effects, which may still be taking the opener's inert state off; and
-      // only if nothing else took the focus meanwhile (a screen the closing view opened).
-      if (back?.isConnected && focusIsLost())
-        setTimeout(() => {
-          if (back.isConnected && focusIsLost()) back.focus();
-        }, 0);
+      returnFocus(back, elementOf(ref));
     };
   }, [ref, open]);
 }
 
-/** Calls `onEscape` for the Escape key while `active`. */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
+/**
+ * Gives the focus to `target` when the focus was lost: on the page's body, or inside `view` (a
+ * view that is closing or whose controls are going). After this commit's effects, which may
+ * still be taking the target's inert state off; and only if nothing else took the focus
+ * meanwhile (a screen the closing view opened).
+ */
+export function returnFocus(target: HTMLElement | null, view: HTMLElement | null): void {
+  if (!isWeb || !target) return;
+  const focusIsLost = () =>
+    document.activeElement === null ||
+    document.activeElement === document.body ||
+    (view?.contains(document.activeElement) ?? false);
+  if (target.isConnected && focusIsLost())
+    setTimeout(() => {
+      if (target.isConnected && focusIsLost()) target.focus();
+    }, 0);
+}
+
+/** The element of a view's ref on the web target; null elsewhere. */
+export function webElementOf(ref: RefObject<unknown>): HTMLElement | null {
+  return isWeb ? elementOf(ref) : null;
+}
+
+/** Whether a key went to an open drawer or dialog (a menu), which answers its keys itself. */
+export function inOpenLayer(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  return typeof element?.closest === 'function' && !!element.closest('nav, [aria-modal="true"]');
+}
+
+/**
+ * Calls `onEscape` for the Escape key while `active`. One that answers false leaves the key to
+ * others (it was not this view's to take).
+ */
+export function useEscapeKey(
+  active: boolean,
+  onEscape: (event: KeyboardEvent) => boolean | void,
+): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
@@ -69,8 +94,7 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     if (!isWeb || !active) return;
     const listener = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      latest.current();
+      if (latest.current(event) !== false) event.preventDefault();
     };
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);

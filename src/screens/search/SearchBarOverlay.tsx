@@ -1,9 +1,11 @@
 // The search bar laid over the app bar's toolbar: a white strip with the search field, shown
 // while the screen's search bar state is open.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, I18nManager, Platform, StyleSheet, TextInput } from 'react-native';
+import { Animated, Easing, I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { SEARCH_ACTION } from '../../config/activityConfig';
 import { cssColor, withOpacity } from '../../config/theme';
+import { inOpenLayer, returnFocus, useInert, webElementOf } from '../../platform/focus';
 import { useScreenNavigator } from '../../platform/navigation';
 import { useHolder } from '../../platform/stateHolder';
 import { useBackHandler } from '../shared/backRequests';
@@ -49,6 +51,17 @@ export function SearchBarOverlay({ height }: { height: number }) {
     return () => animation.stop();
   }, [open, shown, onQueryChanged]);
 
+  // The browser's focus leaves the field as the bar closes: it goes back to the Search button
+  // the bar covered, not to the page's body.
+  const strip = useRef<View>(null);
+  useInert(strip, !open);
+  useEffect(() => {
+    if (!open) return;
+    const element = webElementOf(strip);
+    bar.focus.returnFocusTo(searchButtonNear(element));
+    return () => returnFocus(bar.focus.returnTo, element);
+  }, [open, bar]);
+
   // A back request that reaches an open search bar only closes it; the route stays.
   const closeOnBack = useCallback(() => {
     bar.send('closeSearch');
@@ -68,6 +81,7 @@ export function SearchBarOverlay({ height }: { height: number }) {
   const onBackground = theme.colorScheme.onBackground;
   return (
     <Animated.View
+      ref={strip}
       testID="search-bar"
       style={[styles.strip, { height, opacity: shown, borderBottomColor: cssColor(onBackground) }]}
       pointerEvents={open ? 'auto' : 'none'}
@@ -121,8 +135,8 @@ function useShortcuts(bar: SearchBarState) {
     const onKey = (event: KeyboardEvent) => {
       if (!navigation.isFocused()) return;
       const target = event.target as HTMLElement | null;
-      // Keys pressed in the open drawer are the drawer's (Escape closes it), not the screen's.
-      if (target?.closest('nav')) return;
+      // Keys pressed in the open drawer or menu are theirs (Escape closes it), not the screen's.
+      if (inOpenLayer(target)) return;
       const typing =
         !!target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
       const command = shortcutEvent(event.key, typing);
@@ -134,6 +148,15 @@ function useShortcuts(bar: SearchBarState) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [bar, navigation]);
+}
+
+/** The Search button of the app bar that holds the search bar's element. */
+function searchButtonNear(element: HTMLElement | null): HTMLElement | null {
+  return (
+    element
+      ?.closest('[role="banner"]')
+      ?.querySelector<HTMLElement>(`[role="button"][aria-label="${SEARCH_ACTION.label}"]`) ?? null
+  );
 }
 
 const styles = StyleSheet.create({

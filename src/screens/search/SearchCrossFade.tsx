@@ -1,12 +1,23 @@
 // The body of a frame: the activity's content, and over it the search results while there are
-// any. The content stays built underneath, so it comes back as it was (scroll offset too).
+// any. The content stays built underneath, so it comes back as it was (scroll offset too). The
+// polite live region that tells what a search found is here from the frame's first render:
+// screen readers may not read one that enters the page with its first message.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useInert } from '../../platform/focus';
+import {
+  inOpenLayer,
+  returnFocus,
+  useEscapeKey,
+  useInert,
+  webElementOf,
+} from '../../platform/focus';
+import { LiveAnnouncement } from '../../platform/liveRegion';
+import { useScreenNavigator } from '../../platform/navigation';
 import { useHolder } from '../../platform/stateHolder';
 import { useBackHandler } from '../shared/backRequests';
 import { useScreenSearch } from './screenSearch';
+import { announcementOf } from './searchState';
 
 export const CROSS_FADE_MS = 200;
 
@@ -43,12 +54,22 @@ export function SearchCrossFade(props: {
     return () => animation.stop();
   }, [fade, showResults]);
 
-  // Results kept after the bar closed: a back request gives the content back first.
+  // Results kept after the bar closed: a back request, or Escape, gives the content back first;
+  // a focused row goes with them, so the focus goes back to the Search button.
+  const resultsLayer = useRef<View>(null);
   const clearResults = useCallback(() => {
+    const layer = webElementOf(resultsLayer);
     onQueryChanged('');
+    returnFocus(bar.focus.returnTo, layer);
     return true;
-  }, [onQueryChanged]);
-  useBackHandler(clearResults, 'searchResults', showResults && !barOpen);
+  }, [onQueryChanged, bar]);
+  const kept = showResults && !barOpen;
+  useBackHandler(clearResults, 'searchResults', kept);
+  const navigation = useScreenNavigator();
+  useEscapeKey(
+    kept,
+    (event) => navigation.isFocused() && !inOpenLayer(event.target) && clearResults(),
+  );
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
@@ -63,8 +84,10 @@ export function SearchCrossFade(props: {
       >
         {props.content}
       </Animated.View>
+      <SearchAnnouncement />
       {(showResults || fadingOut) && (
         <Animated.View
+          ref={resultsLayer}
           style={[StyleSheet.absoluteFill, { opacity: fade }]}
           pointerEvents={showResults ? 'auto' : 'none'}
         >
@@ -73,6 +96,16 @@ export function SearchCrossFade(props: {
       )}
     </View>
   );
+}
+
+/** What the search last found, for screen readers; empty while there is no search. */
+function SearchAnnouncement() {
+  const view = useHolder(useScreenSearch().state);
+  const [announced, setAnnounced] = useState('');
+  // A search still loading without results says nothing new yet.
+  const announcement = announcementOf(view);
+  if (announcement !== undefined && announcement !== announced) setAnnounced(announcement);
+  return <LiveAnnouncement text={announced} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // What a search shows in place of the activity's content: a failure, a spinner, "No matches
 // found", or the result rows. The plain form fills the body below a fixed app bar; the
 // scrolling form scrolls under the dashboard's header like the grid it replaces.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -15,7 +15,6 @@ import {
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { cssColor } from '../../config/theme';
-import { LiveAnnouncement } from '../../platform/liveRegion';
 import { nativeTextStyle } from '../../platform/paperTheme';
 import { useHolder } from '../../platform/stateHolder';
 import { IOS_SCROLLING } from '../shared/iosScrolling';
@@ -23,11 +22,12 @@ import { useScreenTheme } from '../shared/screenTheme';
 import { SearchResultRow } from './SearchResultRow';
 import type { SearchResultItem } from './searchSource';
 import { useScreenSearch } from './screenSearch';
-import { announcementOf, NO_MATCHES_TEXT, SEARCH_FAILED_TEXT } from './searchState';
+import { NO_MATCHES_TEXT, SEARCH_FAILED_TEXT } from './searchState';
 
 // Paper draws the ring a tenth as thick as it is wide: a stroke of 4.
 const SPINNER_SIZE = 40;
 export const SCROLLING_ROW_HEIGHT = 80;
+export const RESULTS_LABEL = 'Search results';
 
 export type ResultsForm =
   | { readonly kind: 'plain' }
@@ -43,9 +43,6 @@ export function SearchResultsView({ form }: { form: ResultsForm }) {
   const theme = useScreenTheme();
   const items = view.kind === 'results' ? view.items : [];
   const loading = view.kind === 'results' && view.loading;
-  const [announced, setAnnounced] = useState('');
-  const announcement = announcementOf(view);
-  if (announcement !== undefined && announcement !== announced) setAnnounced(announcement);
   const dropKeyboard = () => {
     bar.focus.unfocus();
     Keyboard.dismiss();
@@ -81,10 +78,13 @@ export function SearchResultsView({ form }: { form: ResultsForm }) {
       style={styles.fill}
       onPress={dropKeyboard}
       accessible={false}
-      // A tap area, not a control: no stop of its own for the keyboard.
+      // A tap area, not a control: no stop of its own for the keyboard (the browser's pressable
+      // takes its stop from tabIndex alone), but one named region around the rows.
       focusable={false}
+      tabIndex={-1}
+      role="region"
+      aria-label={RESULTS_LABEL}
     >
-      <LiveAnnouncement text={announced} />
       {content}
     </Pressable>
   );

@@ -14,6 +14,7 @@ export interface Focusable {
 export class FocusHandle {
   private target: Focusable | null = null;
   private wanted = false;
+  private returnTarget: HTMLElement | null = null;
 
   attach(target: Focusable | null): void {
     this.target = target;
@@ -28,6 +29,16 @@ export class FocusHandle {
   unfocus(): void {
     this.wanted = false;
     this.target?.blur();
+  }
+
+  /** Where the focus goes when the field lets it go (the browser's Search button). */
+  get returnTo(): HTMLElement | null {
+    return this.returnTarget;
+  }
+
+  /** Keeps the control to give the focus back to; none found keeps the last one. */
+  returnFocusTo(element: HTMLElement | null): void {
+    this.returnTarget = element ?? this.returnTarget;
   }
 }
 
