@@ -1,5 +1,11 @@
 import { makeAppConfig } from '../testing/configFactory';
-import { consoleLog, debugPrint, setConsoleSink, setDebugPrint } from '../platform/log';
+import {
+  consoleLog,
+  debugPrint,
+  setConsoleSink,
+  setDebugPrint,
+  setDeveloperSink,
+} from '../platform/log';
 import { launchApp, type StartupSteps } from './startup';
 import type { UncaughtErrorHooks } from '../platform/zone';
 
@@ -129,6 +135,36 @@ describe('launchApp', () => {
     expect(String(error)).toBe(reported);
     expect(stack).toContain(String(error).replace('Error: ', ''));
   });
+
+  it.each([
+    [
+      'throws before it calls the app runner',
+      (): Promise<void> => {
+        throw new Error('no client');
+      },
+    ],
+    [
+      'fails after the app runner ran',
+      async (_options: unknown, appRunner: () => void) => {
+        appRunner();
+        throw new Error('no client');
+      },
+    ],
+  ])(
+    'mounts the app once, logs and reports once, when the client set-up %s',
+    async (_name, initErrorReporting) => {
+      const developerLines: string[] = [];
+      const previous = setDeveloperSink((line) => void developerLines.push(line));
+      restore.push(() => setDeveloperSink(previous));
+      const { steps, services } = recordingSteps({ initErrorReporting });
+      launchApp(config, steps);
+      services.resolve();
+      await flush();
+      expect(steps.mountAppRoot).toHaveBeenCalledTimes(1);
+      expect(steps.reportZoneError).toHaveBeenCalledTimes(1);
+      expect(developerLines).toEqual(['Error reporting set-up failed', 'Error: no client']);
+    },
+  );
 
   it('routes errors nobody catches to the zone handler once', () => {
     const { steps, uncaught } = recordingSteps();

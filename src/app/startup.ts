@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/appConfig';
 import { setBadValueReporter } from '../config/badValues';
 import type { BuildSettings } from '../config/buildSettings';
 import { silenceDebugPrint } from '../platform/log';
+import { logReportingSetUpFailure } from '../services/reportingLog';
 import {
   reportUncaught,
   runGuarded,
@@ -50,11 +51,24 @@ export function appRunner(config: AppConfig, steps: StartupSteps): void {
 }
 
 async function startupBody(config: AppConfig, steps: StartupSteps): Promise<void> {
-  await steps.initErrorReporting(
-    (options) => steps.configureOptions(options, config),
-    () => appRunner(config, steps),
-    [config.ping.appKey],
-  );
+  // The client calls the runner at the end of its set-up; a set-up that fails before that must
+  // not keep the app from showing, so the runner then runs here, still only once.
+  let ran = false;
+  const runApp = () => {
+    if (ran) return;
+    ran = true;
+    appRunner(config, steps);
+  };
+  try {
+    await steps.initErrorReporting((options) => steps.configureOptions(options, config), runApp, [
+      config.ping.appKey,
+    ]);
+  } catch (error) {
+    // The client may be unable to carry its own failure: the log has it either way.
+    logReportingSetUpFailure(error);
+    runApp();
+    throw error;
+  }
   // Values the configuration could not draw were noted while it was built; report them now.
   setBadValueReporter(reportUncaught);
   // Not awaited: errors captured before it completes carry neither the user nor the extras.
@@ -90,7 +104,8 @@ export async function reportStartFailure(
       [settings.pingAppKey],
     );
     await steps.reportZoneError(error, stackOf(error));
-  } catch {
-    // Reporting itself failed; the notice on screen is all that is left.
+  } catch (failure) {
+    // Reporting itself failed; the notice on screen and the log are all that is left.
+    logReportingSetUpFailure(failure);
   }
 }

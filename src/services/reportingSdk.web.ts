@@ -7,6 +7,7 @@
 // ping) are watched from the start, so that they still become breadcrumbs.
 import type { Breadcrumb, EventProcessor, HandlerDataFetch, Integration } from '@sentry/core';
 
+import { logReportingSetUpFailure } from './reportingLog';
 import type * as Browser from './reportingSdkBrowser';
 
 type Client = typeof Browser;
@@ -72,9 +73,10 @@ export function loadClient(): void {
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   idle(
     () => {
-      import('./reportingSdkBrowser').then(replay, () => {
+      import('./reportingSdkBrowser').then(replay, (error: unknown) => {
         // The client did not load (the network failed): reports are lost, the app goes on.
         pending.length = 0;
+        logReportingSetUpFailure(error);
       });
     },
     { timeout: 1000 },
@@ -91,7 +93,14 @@ function withClient(call: (client: Client) => void): void {
 }
 
 export function init(options: Parameters<Client['init']>[0]): void {
-  withClient((loaded) => loaded.init(options));
+  withClient((loaded) => {
+    // Called once the app is up, so nobody else hears of it: the log says that nothing is sent.
+    try {
+      loaded.init(options);
+    } catch (error) {
+      logReportingSetUpFailure(error);
+    }
+  });
   // The calls that set the client up follow this one in the same task.
   queueMicrotask(() => {
     initialised = true;
