@@ -53,7 +53,7 @@ function expectClean(app: PhoneApp) {
 const textsUnder = (node: ShadowNode) =>
   [...walkTree([node])].filter((n) => n.viewName === 'RCTText').map(textOf);
 
-/** The settings every website's web view is given (README: the website screen's table). */
+/** The settings every website's web view is given (the table of docs/website.md). */
 const WEB_VIEW_SETTINGS: Record<string, unknown> = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,

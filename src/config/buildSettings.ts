@@ -82,7 +82,7 @@ type Definition<R extends SettingReach, K> = {
   readonly variable: string;
   readonly reach: R;
   readonly key: K;
-  /** For the README's table. */
+  /** For the settings table of docs/configuration.md. */
   readonly what: string;
   /** What a build takes when the variable is not set. */
   readonly fallback?: string;
@@ -96,7 +96,7 @@ export type SettingDefinition =
 
 /**
  * Every build setting the builder may pass, once: the readers below, the release check and the
- * README's table (`npm run settings-table`) all come from this list.
+ * settings table of docs/configuration.md (`npm run settings-table`) all come from this list.
  */
 export const BUILD_SETTINGS: readonly SettingDefinition[] = [
   {

@@ -1,6 +1,6 @@
 // What a store release must not carry, checked before it is built
 // (`npm run check-config -- --release`): each setting's rule comes from its definition in
-// buildSettings.ts, which the README's table is made from too.
+// buildSettings.ts, which the settings table of docs/configuration.md is made from too.
 import {
   BUILD_SETTINGS,
   type BuildSettings,
@@ -10,7 +10,7 @@ import {
 } from './buildSettings';
 import type { Problem } from './validate';
 
-/** What each rule demands, as the README's table says it. */
+/** What each rule demands, as the settings table of docs/configuration.md says it. */
 export const RELEASE_DEMANDS: Readonly<Record<ReleaseRule, string>> = {
   required: 'required: given, never the placeholder',
   'firebase-file':
