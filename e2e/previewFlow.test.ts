@@ -103,6 +103,13 @@ describe('the preview walk-through of docs/configuration.md', () => {
   afterAll(async () => {
     await context?.close();
     if (server?.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
+    // The links go, so that nothing crawling the build folders walks into the project twice;
+    // the export stays for E2E_SKIP_BUILD=1.
+    if (existsSync(folder)) {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        if (entry.isSymbolicLink()) rmSync(path.join(folder, entry.name));
+      }
+    }
   });
 
   it(
