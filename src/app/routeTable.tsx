@@ -1,20 +1,17 @@
 // The app's routes, built from the activity list in order: a later entry with the same route
 // replaces an earlier one. Each activity kind has one screen; the entry's kind picks it, and
 // the route is that screen's parameter.
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import {
-  ACTIVITY_KINDS,
-  type AboutActivityConfig,
+  KIND_NAMES,
   type ActivityKind,
   type AnyActivityConfig,
-  type DashboardActivityConfig,
-  type WebsiteActivityConfig,
+  type KindConfig,
 } from '../config/activityConfig';
 import type { ActivityEntry, AppConfig } from '../config/appConfig';
 import type { RouteTarget } from '../platform/navigation';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { AboutScreenView, WebsiteScreenView } from './screenParts';
+import { SCREEN_VIEWS } from './screenParts';
 
 /** What a screen builder is handed: the configuration as the app root publishes it. */
 export interface ScreenContext {
@@ -22,18 +19,22 @@ export interface ScreenContext {
 }
 
 type KindScreens = {
-  readonly [K in ActivityKind]: (config: Extract<AnyActivityConfig, { kind: K }>) => ReactElement;
+  readonly [K in ActivityKind]: (config: KindConfig<K>) => ReactElement;
 };
 
-/** One screen per activity kind. */
-export const SCREEN_FOR_KIND: KindScreens = {
-  website: (config: WebsiteActivityConfig) => <WebsiteScreenView config={config} />,
-  dashboard: (config: DashboardActivityConfig) => <DashboardScreen config={config} />,
-  about: (config: AboutActivityConfig) => <AboutScreenView config={config} />,
-};
+/** One screen per activity kind: the kind's view, given the record. */
+export const SCREEN_FOR_KIND = Object.fromEntries(
+  KIND_NAMES.map((kind) => [
+    kind,
+    (config: AnyActivityConfig) =>
+      createElement(SCREEN_VIEWS[kind] as (props: { config: AnyActivityConfig }) => ReactElement, {
+        config,
+      }),
+  ]),
+) as unknown as KindScreens;
 
 /** The navigator's screens: one per activity kind. */
-export const SCREEN_NAMES = Object.keys(ACTIVITY_KINDS) as readonly ActivityKind[];
+export const SCREEN_NAMES = KIND_NAMES;
 
 /** The kind of the activity the home route opens (a later entry with the route wins). */
 export function homeKind(config: AppConfig): ActivityKind | undefined {

@@ -1,8 +1,10 @@
-// The activity screens that are not the dashboard. Android and iOS bundles hold them and
-// evaluate each when it is first drawn; the browser build fetches each when first needed
-// (screenParts.web.tsx).
+// The screen of each activity kind. The dashboard's is evaluated with the app; Android and iOS
+// bundles hold the others and evaluate each when it is first drawn; the browser build fetches
+// each when first needed (screenParts.web.tsx).
 import type { AboutActivityConfig, ActivityKind } from '../config/activityConfig';
 import { inBundle } from '../platform/onDemand';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { drawnAtStart, type KindViews } from './kindScreens';
 
 type WebsiteModule = typeof import('../website/WebsiteScreen');
 type AboutModule = typeof import('../screens/AboutScreen');
@@ -18,9 +20,14 @@ export const AboutScreenView = inBundle(() => {
   };
 });
 
+/** The screen of each activity kind; the dashboard is what most apps open on. */
+export const SCREEN_VIEWS: KindViews = {
+  website: WebsiteScreenView,
+  dashboard: drawnAtStart(DashboardScreen),
+  about: AboutScreenView,
+};
+
 /** Makes sure the screen of an activity kind can be drawn at once. */
 export function preloadScreen(kind: ActivityKind): Promise<unknown> {
-  if (kind === 'website') return WebsiteScreenView.preload();
-  if (kind === 'about') return AboutScreenView.preload();
-  return Promise.resolve();
+  return SCREEN_VIEWS[kind].preload();
 }

@@ -4,7 +4,14 @@ import { ActivityNavigator } from '../services/activityNavigator';
 import { RouteTable } from '../app/routeTable';
 import { activityRouteOf } from '../platform/navigation';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from './orientation';
-import { ActivityRouteObserver, OrientationObserver, RouteChangeBridge } from './routeObservers';
+import { ACTIVITY_KINDS, KIND_NAMES } from '../config/activityConfig';
+import {
+  ActivityRouteObserver,
+  OrientationObserver,
+  PORTRAIT_MARKERS,
+  RouteChangeBridge,
+  orientationsFor,
+} from './routeObservers';
 
 const DASHBOARD = '/dashboard_1_aaaaaaaaaa';
 const WEBSITE = '/website_2_bbbbbbbbbb';
@@ -61,6 +68,15 @@ function harness() {
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }
+
+describe('orientationsFor', () => {
+  // A kind's screens turn as its routes' names say: a kind named for audio is portrait only.
+  it.each(KIND_NAMES)('gives the %s kind what its routes name', (kind) => {
+    const route = ACTIVITY_KINDS[kind].fixedRoute ?? `/${kind}_1670790373_5d466d5700`;
+    const named = PORTRAIT_MARKERS.some((marker) => route.includes(marker));
+    expect(orientationsFor(route)).toBe(named ? PORTRAIT_ONLY : ALL_ORIENTATIONS);
+  });
+});
 
 describe('route observers', () => {
   it('never gates the first route, and gates the activity left by back', async () => {

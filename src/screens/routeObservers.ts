@@ -1,5 +1,5 @@
 // Observers of the app's navigator: told of every route pushed and popped, in order.
-import type { AnyActivityConfig } from '../config/activityConfig';
+import { ACTIVITY_KINDS, kindOfRoute, type AnyActivityConfig } from '../config/activityConfig';
 import type { PlaybackStatus } from '../platform/appContext';
 import { reportUncaught } from '../platform/zone';
 import type { ActivityNavigator } from '../services/activityNavigator';
@@ -15,12 +15,20 @@ export interface RouteObserver {
   didPop(route: ObservedRoute, previous: ObservedRoute | undefined): void;
 }
 
-const PORTRAIT_MARKERS = ['audio', 'podcast', 'radio'];
+/** What the name of a route whose screen plays audio holds. */
+export const PORTRAIT_MARKERS = ['audio', 'podcast', 'radio'];
 
+/**
+ * The orientations a route allows: its kind's, or, for a name of no kind's form, portrait only
+ * where the name holds a marker.
+ */
 export function orientationsFor(name: string): readonly DeviceOrientation[] {
-  return PORTRAIT_MARKERS.some((marker) => name.includes(marker))
-    ? PORTRAIT_ONLY
-    : ALL_ORIENTATIONS;
+  const kind = kindOfRoute(name);
+  const portrait =
+    kind === undefined
+      ? PORTRAIT_MARKERS.some((marker) => name.includes(marker))
+      : ACTIVITY_KINDS[kind].portraitOnly;
+  return portrait ? PORTRAIT_ONLY : ALL_ORIENTATIONS;
 }
 
 /** Lets the screen turn freely, except on audio routes; and clears a "stopped" playback status. */

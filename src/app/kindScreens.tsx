@@ -1,0 +1,18 @@
+// What the app shell knows of each activity kind besides its record: the screen that shows it.
+// Each platform's screenParts module fills a `KindViews` (the compiler asks it for every kind):
+// the browser build fetches a screen's code when first needed, Android and iOS evaluate it then.
+import type { ComponentType } from 'react';
+
+import type { ActivityKind, KindConfig } from '../config/activityConfig';
+import type { OnDemandView } from '../platform/onDemand';
+
+export type KindView<K extends ActivityKind> = OnDemandView<{ readonly config: KindConfig<K> }>;
+
+/** One screen per activity kind. */
+export type KindViews = { readonly [K in ActivityKind]: KindView<K> };
+
+/** A screen every start may draw first, so in the code from the start: nothing to fetch. */
+export function drawnAtStart<P extends object>(Screen: ComponentType<P>): OnDemandView<P> {
+  const View = (props: P) => <Screen {...props} />;
+  return Object.assign(View, { preload: () => Promise.resolve() });
+}
