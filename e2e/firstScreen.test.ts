@@ -2,9 +2,11 @@
 // starts: at any window width, on every address, the result must be what a render from scratch
 // gives, with no React error on the way; and a tap made before the script has run still counts.
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { axeViolations } from './accessibility';
 import { openApp, sharedBrowser, type AppSession } from './browser';
 import { buildDir, type BuildName } from './builds';
 import { settled } from './shown';
@@ -77,6 +79,26 @@ async function openPlain(build: BuildName, urlPath: string, width: number): Prom
   });
 }
 
+const APP_SCRIPT = /\/index-[0-9a-f]+\.js$/;
+
+/**
+ * Holds the first load's script back, as on a slow network, until `releaseScript` drops it;
+ * `later` answers the loads after it (served as built by default).
+ */
+function firstScriptHeld(later?: (res: ServerResponse) => void) {
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  let asked = 0;
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
+    if (!APP_SCRIPT.test(req.url ?? '')) return false;
+    if (asked++ === 0) void scriptHeld.then(() => req.destroy());
+    else if (later) later(res);
+    else return false;
+    return true;
+  };
+  return { serve, releaseScript };
+}
+
 describe('the first screen rendered at export time', () => {
   it.each([
     ['builtin', 'Tessovar'],
@@ -124,20 +146,8 @@ describe('the first screen rendered at export time', () => {
   }
 
   it('shows the tile and its picture before the script has run, and a tap then opens it', async () => {
-    let releaseScript = () => {};
-    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-    let held = 0;
-    const app = await openApp(browser(), 'builtin', {
-      waitUntil: 'commit',
-      pages: [
-        (req) => {
-          // The first load's script is held back, as on a slow network.
-          if (!/\/index-[0-9a-f]+\.js$/.test(req.url ?? '') || held++ > 0) return false;
-          void scriptHeld.then(() => req.destroy());
-          return true;
-        },
-      ],
-    });
+    const { serve, releaseScript } = firstScriptHeld();
+    const app = await openApp(browser(), 'builtin', { waitUntil: 'commit', pages: [serve] });
     try {
       const tile = app.page.getByRole('link', { name: 'Tessovar' });
       await tile.waitFor();
@@ -151,6 +161,76 @@ describe('the first screen rendered at export time', () => {
       await app.page.waitForURL(`**${WEBSITE}`);
       await app.page.getByRole('button', { name: 'Back' }).first().waitFor();
       expect(app.pageErrors).toEqual([]);
+    } finally {
+      releaseScript();
+      await app.close();
+    }
+  });
+});
+
+describe('a first screen whose app cannot start', () => {
+  const failures: { what: string; answer: (res: ServerResponse) => void }[] = [
+    { what: 'its script is not found', answer: (res) => res.writeHead(404).end() },
+    {
+      what: 'the connection is cut while its script arrives',
+      answer: (res) => {
+        res.writeHead(200, { 'content-type': 'text/javascript', 'content-length': '500000' });
+        res.write('var started = true;\n', () => res.socket?.destroy());
+      },
+    },
+    {
+      // A host that answers every address with a page, as some do for a file they lack.
+      what: 'a page comes in place of its script',
+      answer: (res) =>
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><p>Home</p>'),
+    },
+  ];
+
+  /** Serves the app's script broken while `broken()` holds, then as built. */
+  const breaking =
+    (broken: () => boolean, answer: (res: ServerResponse) => void) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      if (!APP_SCRIPT.test(req.url ?? '') || !broken()) return false;
+      answer(res);
+      return true;
+    };
+
+  const notice = (page: Page) =>
+    page.getByRole('alert').filter({ hasText: 'The app could not start' });
+
+  it.each(failures)('says so when $what, and its reload starts the app', async ({ answer }) => {
+    let broken = true;
+    const app = await openApp(browser(), 'builtin', { pages: [breaking(() => broken, answer)] });
+    try {
+      await notice(app.page).waitFor();
+      // The dashboard that can no longer work is gone with its tiles.
+      expect(await app.page.getByRole('link', { name: 'Tessovar' }).count()).toBe(0);
+      expect(await app.page.getByRole('heading', { level: 1 }).allTextContents()).toEqual([
+        'The app could not start',
+      ]);
+      expect(await axeViolations(app.page)).toEqual([]);
+      await app.screenshot('first-screen-start-failure');
+
+      broken = false;
+      await app.page.getByRole('button', { name: 'Reload' }).click();
+      await app.page.getByRole('link', { name: 'Tessovar' }).click();
+      await app.page.waitForURL(`**${WEBSITE}`);
+      await app.page.getByRole('button', { name: 'Back' }).first().waitFor();
+      expect(await notice(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leads a tap on a tile to the notice, not to an empty page', async () => {
+    // The next page's script is not found.
+    const { serve, releaseScript } = firstScriptHeld((res) => res.writeHead(404).end());
+    const app = await openApp(browser(), 'builtin', { waitUntil: 'commit', pages: [serve] });
+    try {
+      await app.page.getByRole('link', { name: 'Tessovar' }).click();
+      await app.page.waitForURL(`**${WEBSITE}`);
+      await notice(app.page).waitFor();
+      await app.page.getByRole('button', { name: 'Reload' }).waitFor();
     } finally {
       releaseScript();
       await app.close();

@@ -40,17 +40,41 @@ function markFirstTile({ html, marks }) {
   return template.innerHTML;
 }
 
+/** Marks the page's own scripts, whose failure means the app cannot start. */
+const START_SCRIPT_ATTRIBUTE = 'data-start-script';
+
 /**
- * The markup stands for the home route only: at any other address (or a query, which may pick
- * another configuration) it is dropped before it is painted, and the app renders from scratch.
+ * Shown in place of the first screen when the app's own scripts fail: without them the markup
+ * would stay for good, looking alive, and each tile would lead to an empty page. Built only then,
+ * so the first paint carries none of it.
+ */
+const START_FAILURE =
+  '<main style="flex:1;padding:24px;font:16px/1.5 system-ui,sans-serif;color:#1f1f1f;background:#fff">' +
+  '<div role="alert"><h1 style="margin:0 0 8px;font-size:22px">The app could not start</h1>' +
+  '<p style="margin:0 0 16px">Part of it did not load. Check the connection, then reload the page.</p></div>' +
+  '<button type="button" style="font:inherit;padding:8px 24px;border:0;border-radius:20px;background:#1a56db;color:#fff;cursor:pointer">Reload</button>' +
+  '</main>';
+
+/**
+ * The page's own script, ahead of the app's. The markup stands for the home route only: at any
+ * other address (or a query, which may pick another configuration) it is dropped before it is
+ * painted, and the app renders from scratch. And should one of the app's scripts fail to load
+ * (a 404, a cut connection) or fail as it is evaluated (a host that answers with a page instead),
+ * the app never starts: the page says so and offers a reload. No timer decides it, so a slow
+ * network is never taken for a failure; a chunk the app loads later is the app's own concern.
  * @param {string} homePath
  */
-function addressGuard(homePath) {
+function firstScreenScript(homePath) {
   const homes = JSON.stringify(['/', homePath]);
   return (
-    '<script>(function(){var r=document.getElementById("root");' +
+    '<script>(function(){var r=document.getElementById("root"),failed=false;' +
     `if(location.search||${homes}.indexOf(location.pathname)<0){` +
-    `r.removeAttribute("${PRERENDERED_ATTRIBUTE}");r.replaceChildren()}})()</script>`
+    `r.removeAttribute("${PRERENDERED_ATTRIBUTE}");r.replaceChildren()}` +
+    'addEventListener("error",function(e){' +
+    'var s=e.target&&e.target.nodeType===1?e.target:document.currentScript;' +
+    `if(failed||!s||!s.hasAttribute("${START_SCRIPT_ATTRIBUTE}"))return;failed=true;` +
+    `r.removeAttribute("${PRERENDERED_ATTRIBUTE}");r.innerHTML=${JSON.stringify(START_FAILURE)};` +
+    'r.querySelector("button").onclick=function(){location.reload()}},true)})()</script>'
   );
 }
 
@@ -68,11 +92,12 @@ function withFirstScreen(html, screen) {
     .map((src) => `<link rel="preload" as="script" href="${src}">\n`)
     .join('');
   return html
+    .replace(/<script (?=[^>]*\bsrc=)/g, `<script ${START_SCRIPT_ATTRIBUTE} `)
     .replace('</head>', () => `${preloads}<style id="${STYLE_ID}">${css}</style>\n</head>`)
     .replace(
       EMPTY_ROOT,
       () =>
-        `<div id="root" ${PRERENDERED_ATTRIBUTE}>${screen.html}</div>${addressGuard(screen.homePath)}`,
+        `<div id="root" ${PRERENDERED_ATTRIBUTE}>${screen.html}</div>${firstScreenScript(screen.homePath)}`,
     );
 }
 
@@ -117,4 +142,10 @@ async function prerenderFirstScreen(dir) {
   }
 }
 
-module.exports = { prerenderFirstScreen, withFirstScreen, PRERENDERED_ATTRIBUTE, FIRST_TILE_MARKS };
+module.exports = {
+  prerenderFirstScreen,
+  withFirstScreen,
+  PRERENDERED_ATTRIBUTE,
+  FIRST_TILE_MARKS,
+  START_FAILURE,
+};
