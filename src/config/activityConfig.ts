@@ -25,8 +25,8 @@ export class ActivityIcon extends record({
   codePoint: int,
   fontFamily: text,
   /** The package that ships the icon font. */
-  fontPackage: text,
-  matchTextDirection: bool.or(false),
+  fontPackage: text.carried(),
+  matchTextDirection: bool.or(false).carried(),
 }) {}
 export type ActivityIconFields = RecordInput<typeof ActivityIcon>;
 
@@ -56,12 +56,13 @@ export const IMAGE_FITS = ['cover', 'contain', 'fill'] as const;
 export class DecorationImage extends record({
   image: recordOf(() => ImageRef),
   fit: text.as<(typeof IMAGE_FITS)[number]>().among(IMAGE_FITS).or('cover'),
-  alignment: text.as<'center'>().among(['center']).or('center'),
+  alignment: text.as<'center'>().among(['center']).or('center').carried(),
   repeat: text.as<'noRepeat'>().among(['noRepeat']).or('noRepeat'),
   filterQuality: text
     .as<'none' | 'low' | 'medium' | 'high'>()
     .among(['none', 'low', 'medium', 'high'])
-    .or('low'),
+    .or('low')
+    .carried(),
 }) {}
 export type DecorationImageFields = RecordInput<typeof DecorationImage>;
 
@@ -147,28 +148,30 @@ export abstract class ActivityConfig extends record({
   route: text,
   icon: recordOf(() => ActivityIcon),
   title: text,
-  searchType: text.as<SearchType>().among(['none']).or('none'),
+  searchType: text.as<SearchType>().among(['none']).or('none').carried(),
   optionText1: text.or('null'),
-  optionText2: text.or('null'),
+  optionText2: text.or('null').carried(),
   searchKeywords: listOf(text).or(EMPTY),
   navigationMode: text,
-  optionFlag1: bool.or(true),
-  reserved10: data().orAbsent(),
+  optionFlag1: bool.or(true).carried(),
+  reserved10: data().orAbsent().carried(),
   appBarImage: recordOf(() => DecorationImage).orAbsent(),
   /** Extra entries of the app bar; a kind may answer with a list of its own. */
   menuActions: menuActionList().overridable(),
   theme: data<AppTheme>(shape('AppTheme')).orAbsent(),
-  reserved14: data().orAbsent(),
+  reserved14: data().orAbsent().carried(),
   backgroundImage: recordOf(() => ImageRef).orAbsent(),
-  optionFlag2: bool.or(false),
+  optionFlag2: bool.or(false).carried(),
   interstitialEnabled: bool.or(false),
-  optionList1: listOf(text).or(EMPTY),
+  optionList1: listOf(text).or(EMPTY).carried(),
   interstitialNetworks: listOf(text).or(EMPTY),
-  optionList2: listOf(data()).or(EMPTY),
-  reserved21: data().orAbsent(),
-  optionMarker: recordOf(() => OptionMarker).orAbsent(),
-  optionFlag3: bool.or(false),
-  optionText3: text.or('null'),
+  optionList2: listOf(data()).or(EMPTY).carried(),
+  reserved21: data().orAbsent().carried(),
+  optionMarker: recordOf(() => OptionMarker)
+    .orAbsent()
+    .carried(),
+  optionFlag3: bool.or(false).carried(),
+  optionText3: text.or('null').carried(),
 }) {
   abstract readonly kind: ActivityKind;
 }
@@ -202,10 +205,10 @@ export function isAssetPath(url: string): boolean {
 
 export class WebsiteActivityConfig extends extend(ActivityConfig, {
   startUrl: text.orSetting('websiteStartUrl'),
-  webFlag1: bool.or(false),
-  webFlag2: bool.or(false),
-  webFlag3: bool.or(true),
-  webFlag4: bool.or(false),
+  webFlag1: bool.or(false).carried(),
+  webFlag2: bool.or(false).carried(),
+  webFlag3: bool.or(true).carried(),
+  webFlag4: bool.or(false).carried(),
 }) {
   get kind(): 'website' {
     return 'website';
@@ -266,13 +269,13 @@ export class DashboardTileStyle extends record({
   margin: data<EdgeInsets>(shape('EdgeInsets')),
   shape: data<BorderedShape>(shape('BorderedShape')),
   fillColor: color.as<Argb>(),
-  reserved8: data().orAbsent(),
+  reserved8: data().orAbsent().carried(),
   backgroundImage: recordOf(() => ImageRef).orAbsent(),
   labelText: text,
   labelStyle: data<AppTextStyle>(shape('TextStyle')).orAbsent(),
-  secondTextStyle: data<AppTextStyle>(shape('TextStyle')).orAbsent(),
+  secondTextStyle: data<AppTextStyle>(shape('TextStyle')).orAbsent().carried(),
   labelBandColor: color.as<Argb>(),
-  flag: bool.or(false),
+  flag: bool.or(false).carried(),
   iconStyle: data<IconStyle>(shape('IconStyle')),
   activity: activity<AnyActivityConfig>('route'),
 }) {}
@@ -300,14 +303,15 @@ export interface RouteLookup {
 const tileCache = new WeakMap<DashboardActivityConfig, readonly DashboardTileStyle[]>();
 
 export class DashboardActivityConfig extends extend(ActivityConfig, {
-  dashFlag1: bool.or(true),
-  reserved2: data().orAbsent(),
-  dashFlag2: bool.or(false),
-  dashLength: num.or(56.0),
-  dashFlag3: bool.or(false),
-  dashFlag4: bool.or(false),
-  dashFlag5: bool.or(false),
+  dashFlag1: bool.or(true).carried(),
+  reserved2: data().orAbsent().carried(),
+  dashFlag2: bool.or(false).carried(),
+  dashLength: num.or(56.0).carried(),
+  dashFlag3: bool.or(false).carried(),
+  dashFlag4: bool.or(false).carried(),
+  dashFlag5: bool.or(false).carried(),
   items: listOf(recordOf(() => DashboardItemRef)).or(EMPTY),
+  /** Columns of the dashboard's grid. */
   dashCount: int.or(1),
 }) {
   get kind(): 'dashboard' {
@@ -357,12 +361,12 @@ export class AboutActivityConfig extends extend(ActivityConfig, {
   description: text,
   /** Not part of equality: the page the about button opens. */
   developerPageUrl: text.notCompared().orSetting('developerPageUrl'),
-  reserved3: data().orAbsent(),
-  aboutList: listOf(data()).or(EMPTY),
-  reserved5: data().orAbsent(),
-  reserved6: data().orAbsent(),
-  reserved7: data().orAbsent(),
-  reserved8: data().orAbsent(),
+  reserved3: data().orAbsent().carried(),
+  aboutList: listOf(data()).or(EMPTY).carried(),
+  reserved5: data().orAbsent().carried(),
+  reserved6: data().orAbsent().carried(),
+  reserved7: data().orAbsent().carried(),
+  reserved8: data().orAbsent().carried(),
   /** Compared only as the value of `menuActions`. */
   menuActionsOverride: menuActionList().notCompared(),
 }) {

@@ -34,7 +34,7 @@ export class PingConfig extends record({
   serverOrigin: text.fromSetting('pingOrigin'),
   /** The app's key at the ping server (a secret). */
   appKey: text.fromSetting('pingAppKey'),
-  enabled: bool.or(true),
+  enabled: bool.or(true).carried(),
 }) {}
 export type PingConfigFields = RecordInput<typeof PingConfig>;
 
@@ -54,26 +54,26 @@ function checkErrorReporting(reporting: ErrorReportingConfig | undefined, check:
 }
 
 export class OptionRecordA extends record({
-  numberA: num.or(0),
-  numberB: num.or(0),
-  flag: bool.or(false),
+  numberA: num.or(0).carried(),
+  numberB: num.or(0).carried(),
+  flag: bool.or(false).carried(),
 }) {}
 export type OptionRecordAFields = RecordInput<typeof OptionRecordA>;
 
 export class OptionRecordB extends record({
-  flag: bool.or(false),
-  numberA: num.or(0),
-  numberB: num.or(0),
-  textA: text.or('').orSetting('applicationId'),
-  textB: text.or(''),
+  flag: bool.or(false).carried(),
+  numberA: num.or(0).carried(),
+  numberB: num.or(0).carried(),
+  textA: text.or('').orSetting('applicationId').carried(),
+  textB: text.or('').carried(),
 }) {}
 export type OptionRecordBFields = RecordInput<typeof OptionRecordB>;
 
 export class DrawerActivityItem extends record({
   type: text.as<'activity'>().among(['activity']).or('activity'),
   activity: activity<AnyActivityConfig>('route'),
-  flagA: bool.or(true),
-  flagB: bool.or(false),
+  flagA: bool.or(true).carried(),
+  flagB: bool.or(false).carried(),
 }) {}
 export type DrawerActivityItemFields = RecordInput<typeof DrawerActivityItem>;
 
@@ -112,7 +112,7 @@ export class DrawerConfig extends record({
   items: listOf(drawerItem).or([]),
   headerTitle: text,
   headerSubtitle: text.or(''),
-  reserved: listOf(data()).or([]),
+  reserved: listOf(data()).or([]).carried(),
   /** Not configuration: the list's scroll state, owned by the drawer. */
   scrollController: data<ScrollPosition>()
     .orFresh(() => new ScrollPosition())
@@ -226,23 +226,23 @@ export class AppConfig extends record({
   interstitialSources: listOf(data<InterstitialSource>(false)).or([]),
   adSourcesB: listOf(data<AdSourceB>(false)).or([]),
   adSourcesA: listOf(data<AdSourceA>(false)).or([]),
-  numericOption: num.or(0),
-  flagA: bool.or(false),
-  optionsA: recordOf(() => OptionRecordA),
-  reserved15: data().orAbsent(),
-  reserved16: data().orAbsent(),
-  reserved17: data().orAbsent(),
+  numericOption: num.or(0).carried(),
+  flagA: bool.or(false).carried(),
+  optionsA: recordOf(() => OptionRecordA).carried(),
+  reserved15: data().orAbsent().carried(),
+  reserved16: data().orAbsent().carried(),
+  reserved17: data().orAbsent().carried(),
   homeRoute: text,
   ping: recordOf(() => PingConfig),
-  serviceKeyA: text.fromSetting('serviceKeyA'),
-  serviceKeyB: text.fromSetting('serviceKeyB'),
-  optionsB: recordOf(() => OptionRecordB),
-  reserved23: data().orAbsent(),
+  serviceKeyA: text.fromSetting('serviceKeyA').carried(),
+  serviceKeyB: text.fromSetting('serviceKeyB').carried(),
+  optionsB: recordOf(() => OptionRecordB).carried(),
+  reserved23: data().orAbsent().carried(),
   errorReporting: recordOf(() => ErrorReportingConfig),
-  reserved25: data().orAbsent(),
-  reserved26: data().orAbsent(),
-  reserved27: data().orAbsent(),
-  flagB: bool.or(true),
+  reserved25: data().orAbsent().carried(),
+  reserved26: data().orAbsent().carried(),
+  reserved27: data().orAbsent().carried(),
+  flagB: bool.or(true).carried(),
 }) {
   /** The first activity that carries the route, as every lookup by route does. */
   findByRoute(route: string): ActivityEntry | undefined {

@@ -53,6 +53,8 @@ export interface FieldSpec {
    * where the JSON form says so.
    */
   readonly setting?: { readonly key: string; readonly always: boolean };
+  /** Carried for the builder's contract: nothing of the app reads it. */
+  readonly carried?: boolean;
 }
 
 export type FieldTable = readonly FieldSpec[];
@@ -88,6 +90,11 @@ export class Field<V = unknown, I = V, P extends Presence = 'required'> {
   /** Not configuration: left out of equality and hash. */
   notCompared(): Field<V, I, P> {
     return new Field({ ...this.entry, equality: false });
+  }
+
+  /** Held because the builder's records have it, read by nothing (a unit test holds that). */
+  carried(): Field<V, I, P> {
+    return new Field({ ...this.entry, carried: true });
   }
 
   /** A subclass may answer the field's name with a getter of its own. */
