@@ -263,9 +263,9 @@ describe('a document the preview cannot show', () => {
       line: () => /^The configuration .*\/test\/garbled\.json is no JSON/,
     },
     {
-      what: 'a file over 5 MB',
+      what: 'a file over 16 MB',
       config: '/test/huge.json',
-      line: () => /^The configuration .*\/test\/huge\.json is larger than 5 MB/,
+      line: () => /^The configuration .*\/test\/huge\.json is larger than 16 MB/,
     },
   ])('says why it shows nothing for $what', async ({ config, line }) => {
     const outside: string[] = [];
@@ -274,7 +274,7 @@ describe('a document the preview cannot show', () => {
       pages: [
         documentPages({
           garbled: '{"title": "Night Owl",',
-          huge: JSON.stringify({ ...NIGHT, padding: 'x'.repeat(5 * 1024 * 1024) }),
+          huge: JSON.stringify({ ...NIGHT, padding: 'x'.repeat(16 * 1024 * 1024) }),
         }),
       ],
       outside: (_route, request) => (outside.push(request.url()), false),
@@ -521,6 +521,65 @@ describe('a preview handed documents by the page that frames it', () => {
       await delivered();
       expect(await shownIn(frame)).toMatchObject({ title: 'Shelf' });
       expect(await hostWindow(page)).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a large document handed to a preview', () => {
+  /**
+   * Hands the night document grown to `count` activities, built in the framing page (so that
+   * no test process carries it over), as the document or as its JSON text.
+   */
+  const handGrown = (page: Page, count: number, as: 'document' | 'text') =>
+    page.evaluate(
+      ({ base, count, as }) => {
+        const grown = structuredClone(base) as { activities: { config: { route: string } }[] };
+        const [template] = grown.activities.filter((a) => a.config.route.startsWith('/website'));
+        for (let i = grown.activities.length; i < count; i++) {
+          const route = `/website_1700000009_${i.toString(16).padStart(10, '0')}`;
+          grown.activities.push({ ...template!, config: { ...template!.config, route } });
+        }
+        const document = as === 'text' ? JSON.stringify(grown) : grown;
+        (window as unknown as HostWindow).hand({ type: 'app-config', document });
+      },
+      { base: NIGHT as unknown, count, as },
+    );
+
+  it.each([
+    {
+      as: 'document' as const,
+      line: 'The configuration holds 200,000 activities; a preview reads at most 10,000.',
+    },
+    { as: 'text' as const, line: 'The configuration is larger than 16 MB.' },
+  ])(
+    'refuses 200,000 activities handed as $as, saying why, and takes the next',
+    async ({ as, line }) => {
+      const { app, page, frame } = await openFramed();
+      try {
+        await hand(page, { type: 'app-config', document: NIGHT });
+        await showsHeading(frame, 'Night Reader');
+        await handGrown(page, 200_000, as);
+        await showsHeading(frame, PROBLEMS_TITLE);
+        expect(await frame.getByRole('listitem').allTextContents()).toEqual([line]);
+        await hand(page, { type: 'app-config', document: NIGHT });
+        await showsHeading(frame, 'Night Reader');
+        expect(app.pageErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('previews 10,000 activities, as many as the builder makes', async () => {
+    const { app, page, frame } = await openFramed();
+    try {
+      await showsHeading(frame, 'Shelf');
+      await handGrown(page, 10_000, 'document');
+      await showsHeading(frame, 'Night Reader');
+      expect(await frame.getByRole('heading', { name: PROBLEMS_TITLE }).count()).toBe(0);
       expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();

@@ -1,10 +1,13 @@
 import { settingsFromEnvironment } from '../config/buildSettings';
 import {
   MAX_DOCUMENT_BYTES,
+  MAX_PREVIEW_ACTIVITIES,
   fetchDocument,
+  handedDocument,
   hostDocument,
   hostOrigins,
   previewSource,
+  tooLargeToRead,
 } from './preview';
 
 const PAGE = 'https://app.test/dashboard_1_00000000a1';
@@ -103,11 +106,11 @@ describe('fetchDocument', () => {
       'could not be loaded: TypeError: offline',
     ],
     ['no JSON', answer('{'), 'is no JSON:'],
-    ['a body above the limit', answer(' '.repeat(MAX_DOCUMENT_BYTES + 1)), 'is larger than 5 MB.'],
+    ['a body above the limit', answer(' '.repeat(MAX_DOCUMENT_BYTES + 1)), 'is larger than 16 MB.'],
     [
       'a length above the limit',
       answer('{}', { headers: { 'content-length': String(MAX_DOCUMENT_BYTES + 1) } }),
-      'is larger than 5 MB.',
+      'is larger than 16 MB.',
     ],
     [
       'a redirect to another site',
@@ -123,5 +126,40 @@ describe('fetchDocument', () => {
     expect(loaded.document).toBeUndefined();
     expect(loaded.problem).toContain('The configuration https://app.test/a.json ');
     expect(loaded.problem).toContain(line);
+  });
+});
+
+describe('a handed document', () => {
+  const activities = (count: number) => ({ activities: Array.from({ length: count }, () => ({})) });
+
+  it.each([
+    ['a document', { title: 'A' }, { document: { title: 'A' } }],
+    ['its JSON text', '{"title":"A"}', { document: { title: 'A' } }],
+    [
+      'text that is no JSON',
+      '{',
+      { problem: expect.stringMatching(/^The configuration is no JSON: /) },
+    ],
+    [
+      'text above the limit',
+      ' '.repeat(MAX_DOCUMENT_BYTES + 1),
+      { problem: 'The configuration is larger than 16 MB.' },
+    ],
+  ])('taken as %s', (_name, handed, expected) => {
+    expect(handedDocument(handed)).toEqual(expected);
+  });
+
+  it.each([
+    ['the most activities a preview reads', activities(MAX_PREVIEW_ACTIVITIES), undefined],
+    [
+      'one activity more',
+      activities(MAX_PREVIEW_ACTIVITIES + 1),
+      'The configuration holds 10,001 activities; a preview reads at most 10,000.',
+    ],
+    // What is no list of activities is for the schema to say.
+    ['activities that are no list', { activities: { length: 1e9 } }, undefined],
+    ['no object', 'x', undefined],
+  ])('with %s', (_name, document, refused) => {
+    expect(tooLargeToRead(document)).toBe(refused);
   });
 });

@@ -6,8 +6,14 @@ import type { BuildSettings } from '../config/buildSettings';
 
 /** The address parameter that names the document. */
 export const PREVIEW_PARAMETER = 'config';
-/** The largest document a preview loads. */
-export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+/** The largest document a preview loads: the JSON text of 10,000 activities is about 12 MB. */
+export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
+/**
+ * The most activities a preview reads, the builder's largest configurations. Reading one takes
+ * the page about a second (the schema, the records, the checks); twenty times that would hold
+ * the page for as long, so a larger document is refused before any of it is walked.
+ */
+export const MAX_PREVIEW_ACTIVITIES = 10_000;
 /** What a framing page posts: `{ type: 'app-config', document }`. */
 export const CONFIG_MESSAGE = 'app-config';
 /** What the preview posts to its framing page once it listens. */
@@ -79,17 +85,53 @@ export async function fetchDocument(
       problem: `The configuration ${url} moved to another site (${arrived}), which the preview does not follow.`,
     };
   }
-  const tooLarge = `The configuration ${url} is larger than ${MAX_DOCUMENT_BYTES / 1024 / 1024} MB.`;
   if (Number(response.headers.get('content-length')) > MAX_DOCUMENT_BYTES) {
-    return { problem: tooLarge };
+    return { problem: tooLarge(url) };
   }
   const body = await response.arrayBuffer();
-  if (body.byteLength > MAX_DOCUMENT_BYTES) return { problem: tooLarge };
+  if (body.byteLength > MAX_DOCUMENT_BYTES) return { problem: tooLarge(url) };
+  return parsedDocument(new TextDecoder().decode(body), url);
+}
+
+const named = (url?: string) =>
+  url === undefined ? 'The configuration' : `The configuration ${url}`;
+const tooLarge = (url?: string) =>
+  `${named(url)} is larger than ${MAX_DOCUMENT_BYTES / 1024 / 1024} MB.`;
+
+function parsedDocument(
+  text: string,
+  url?: string,
+): { readonly document?: unknown; readonly problem?: string } {
   try {
-    return { document: JSON.parse(new TextDecoder().decode(body)) };
+    return { document: JSON.parse(text) };
   } catch (error) {
-    return { problem: `The configuration ${url} is no JSON: ${(error as Error).message}` };
+    return { problem: `${named(url)} is no JSON: ${(error as Error).message}` };
   }
+}
+
+/**
+ * A document a framing page handed over: the document itself, or its JSON text. Text is cheap
+ * for the page to receive and is measured before it is read, so a builder's page that hands text
+ * never holds the preview up, whatever the size.
+ */
+export function handedDocument(handed: unknown): {
+  readonly document?: unknown;
+  readonly problem?: string;
+} {
+  if (typeof handed !== 'string') return { document: handed };
+  if (handed.length > MAX_DOCUMENT_BYTES) return { problem: tooLarge() };
+  return parsedDocument(handed);
+}
+
+/** Why a preview does not read a document at all, or undefined; looks at none of its values. */
+export function tooLargeToRead(document: unknown): string | undefined {
+  const activities =
+    typeof document === 'object' && document !== null
+      ? (document as { activities?: unknown }).activities
+      : undefined;
+  if (!Array.isArray(activities) || activities.length <= MAX_PREVIEW_ACTIVITIES) return undefined;
+  const count = (n: number) => n.toLocaleString('en-US');
+  return `The configuration holds ${count(activities.length)} activities; a preview reads at most ${count(MAX_PREVIEW_ACTIVITIES)}.`;
 }
 
 export interface HostMessage {

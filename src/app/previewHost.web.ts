@@ -9,11 +9,13 @@ import { readBuildSettings } from '../platform/buildSettings';
 import { reportUncaught } from '../platform/zone';
 import {
   fetchDocument,
+  handedDocument,
   hostDocument,
   hostOrigins,
   previewSource,
   PREVIEW_PARAMETER,
   READY_MESSAGE,
+  tooLargeToRead,
   type PreviewSource,
 } from './preview';
 import { previewChecks } from './previewChecks';
@@ -66,8 +68,16 @@ export function runPreview(steps: StartupSteps): boolean {
     if (launched) reportUncaught(error);
   };
 
-  const apply = (document: unknown) => {
+  /** The next task: what the page was asked while a document arrived (a tap) is answered first. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  const apply = (take: () => { readonly document?: unknown; readonly problem?: string }) => {
     queue = queue.then(async () => {
+      // The last preview stays usable until the next one is read.
+      await nextTask();
+      const { document, problem } = take();
+      const refused = problem ?? tooLargeToRead(document);
+      if (refused !== undefined) return showConfigProblems(PROBLEMS_TITLE, [refused]);
       let context: ValidationContext;
       try {
         context = await checks;
@@ -101,10 +111,10 @@ export function runPreview(steps: StartupSteps): boolean {
   if (from.kind === 'address') {
     // The builder's images lie beside the document, not in this build.
     takeMissingImagesFrom(from.url);
-    fetchDocument(from.url, (url, init) => fetch(url, init)).then((loaded) => {
-      if (loaded.problem !== undefined) showConfigProblems(PROBLEMS_TITLE, [loaded.problem]);
-      else apply(loaded.document);
-    }, reportUncaught);
+    fetchDocument(from.url, (url, init) => fetch(url, init)).then(
+      (loaded) => apply(() => loaded),
+      reportUncaught,
+    );
   } else {
     let config;
     try {
@@ -121,7 +131,7 @@ export function runPreview(steps: StartupSteps): boolean {
   if (origins.length > 0 && window.parent !== window) {
     window.addEventListener('message', (event) => {
       const handed = hostDocument(event, window.parent, origins);
-      if (handed) apply(handed.document);
+      if (handed) apply(() => handedDocument(handed.document));
     });
     for (const origin of origins) window.parent.postMessage({ type: READY_MESSAGE }, origin);
   }
