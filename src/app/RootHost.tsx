@@ -14,6 +14,7 @@ import { AppRoot } from './AppRoot';
 import { StateHolder, useHolder } from '../platform/stateHolder';
 import { problemOf, ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { firstScreenShown } from '../platform/firstRender';
+import { preloadScreensWhenIdle } from './screenParts';
 
 type HostState =
   | { kind: 'starting' }
@@ -63,7 +64,9 @@ export function RootHost() {
   const mounted = state.kind === 'mounted';
   // Its effects run once the app root's first commit is done, whether it drew or failed.
   useEffect(() => {
-    if (mounted) firstScreenShown();
+    if (!mounted) return;
+    firstScreenShown();
+    preloadScreensWhenIdle();
   }, [mounted]);
   return (
     <GestureHandlerRootView style={styles.fill}>

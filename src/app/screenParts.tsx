@@ -31,3 +31,6 @@ export const SCREEN_VIEWS: KindViews = {
 export function preloadScreen(kind: ActivityKind): Promise<unknown> {
   return SCREEN_VIEWS[kind].preload();
 }
+
+/** The bundle holds every screen: none is evaluated before it is needed. */
+export function preloadScreensWhenIdle(): void {}

@@ -1,25 +1,39 @@
-// In the browser the website and about screens are pieces of their own, fetched when first
-// drawn (the dashboard's is in the main script); the home route's is asked for as the app starts (and named in index.html, so it
-// arrives beside the script).
-import type { AboutActivityConfig, ActivityKind } from '../config/activityConfig';
-import { onDemand } from '../platform/onDemand';
+// In the browser the website and about screens are pieces of their own (the dashboard's is in
+// the main script): the home route's is asked for as the app starts (and named in index.html, so
+// it arrives beside the script), the others once the first screen is up and the page idle. A
+// screen opened before its piece has arrived draws its frame meanwhile: its bar, title and Back.
+import type {
+  AboutActivityConfig,
+  ActivityKind,
+  AnyActivityConfig,
+} from '../config/activityConfig';
+import { onDemand, preloadWhenIdle } from '../platform/onDemand';
+import { ActivityFrame } from '../screens/ActivityFrame';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { drawnAtStart, type KindViews } from './kindScreens';
 
 const websiteModule = () => import('../website/WebsiteScreen');
 
-export const WebsiteScreenView = onDemand(() => websiteModule().then((m) => m.WebsiteScreen));
+function EmptyFrame({ config }: { config: AnyActivityConfig }) {
+  return <ActivityFrame config={config}>{null}</ActivityFrame>;
+}
+
+export const WebsiteScreenView = onDemand(() => websiteModule().then((m) => m.WebsiteScreen), {
+  placeholder: EmptyFrame,
+});
 export const WebsitePageScreenView = onDemand(() =>
   websiteModule().then((m) => m.WebsitePageScreen),
 );
 
-export const AboutScreenView = onDemand(() =>
-  import('../screens/AboutScreen').then(({ AboutScreen, AboutScrollPosition }) => {
-    function About({ config }: { config: AboutActivityConfig }) {
-      return <AboutScreen config={config} scroll={new AboutScrollPosition()} />;
-    }
-    return About;
-  }),
+export const AboutScreenView = onDemand(
+  () =>
+    import('../screens/AboutScreen').then(({ AboutScreen, AboutScrollPosition }) => {
+      function About({ config }: { config: AboutActivityConfig }) {
+        return <AboutScreen config={config} scroll={new AboutScrollPosition()} />;
+      }
+      return About;
+    }),
+  { placeholder: EmptyFrame },
 );
 
 /** The screen of each activity kind; the dashboard is what most apps open on. */
@@ -32,4 +46,9 @@ export const SCREEN_VIEWS: KindViews = {
 /** Makes sure the screen of an activity kind can be drawn at once. */
 export function preloadScreen(kind: ActivityKind): Promise<unknown> {
   return SCREEN_VIEWS[kind].preload();
+}
+
+/** Fetches the screens' code while the page is idle, once the first screen is up. */
+export function preloadScreensWhenIdle(): void {
+  preloadWhenIdle(Object.values(SCREEN_VIEWS));
 }
