@@ -8,7 +8,7 @@ import { reportUncaught } from '../platform/zone';
 import { assetPageUri } from './assetStore';
 import { isAssetPath } from '../config/activityConfig';
 import { assetUriIn } from './pageScheme';
-import { frameMessage } from './framedPage';
+import { frameMessage, heldToAppActivation } from './framedPage';
 import { WebFrameHandle, type FrameWindow, type ShownFrame } from './webFrameHandle';
 import type { WebsiteWebViewProps } from './websiteWebViewProps';
 
@@ -71,12 +71,14 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       );
   }, []);
 
-  // What a framed page says comes from its frame's window only, and is about that page only.
+  // What a framed page says comes from its frame's window only, and is about that page only;
+  // that a person acted, the app checks against its own document's user activation.
   useEffect(() => {
     const received = (event: MessageEvent) => {
       if (event.source === null || event.source !== element.current?.contentWindow) return;
       const message = frameMessage(event.data);
-      if (message) handle.current?.messageReceived(message);
+      const activation = (navigator as Partial<Navigator>).userActivation;
+      if (message) handle.current?.messageReceived(heldToAppActivation(message, activation));
     };
     window.addEventListener('message', received);
     return () => window.removeEventListener('message', received);
@@ -163,18 +165,21 @@ const ringStyle = {
   boxShadow: 'inset 0 0 0 3px #ffffff, inset 0 0 0 6px #000000',
 } as const;
 
-// A page may run scripts, send forms, keep its own origin and open windows, but never move the
-// app's own window; links that belong to other apps still reach the browser's handlers.
+// A page may run scripts, send forms and open windows, but never move the app's own window;
+// links that belong to other apps still reach the browser's handlers.
 const ALLOWED = [
   'allow-scripts',
   'allow-forms',
   'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-modals',
   'allow-top-navigation-to-custom-protocols',
 ];
-const FRAME_SANDBOX = [...ALLOWED, 'allow-same-origin'].join(' ');
+// A page of another site keeps its origin, and the windows it opens are free of the frame's rules.
+const FRAME_SANDBOX = [...ALLOWED, 'allow-same-origin', 'allow-popups-to-escape-sandbox'].join(' ');
 // A page of the app's own origin runs without it: under an opaque origin, it cannot reach the app.
+// The windows it opens keep these rules (the framed script cannot cover frames nested in the
+// page, nor forms), so none of them runs as the app's origin: it would share the app's storage
+// and reach the app's window through its opener.
 const FRAMED_PAGE_SANDBOX = ALLOWED.join(' ');
 
 const frameStyle = {

@@ -11,6 +11,11 @@
 export interface FrameMessage {
   /** The load the message belongs to: messages of a page the app has left are dropped. */
   readonly load: number;
+  /**
+   * The secret the script was given with this load. The page's own scripts never see it, so a
+   * message without it is the page's own word, not the script's.
+   */
+  readonly key: string;
   /** `link`: a link was followed, as the page wrote it; `open`: a window was asked for. */
   readonly kind: 'link' | 'open';
   readonly url: string;
@@ -25,18 +30,46 @@ export function frameMessage(data: unknown): FrameMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const message = data as Record<string, unknown>;
   if (message[MARK] !== true) return undefined;
-  const { load, kind, url, userActivated } = message;
-  if (typeof load !== 'number' || typeof url !== 'string' || typeof userActivated !== 'boolean')
+  const { load, key, kind, url, userActivated } = message;
+  if (typeof load !== 'number' || typeof key !== 'string' || typeof url !== 'string')
     return undefined;
+  if (typeof userActivated !== 'boolean') return undefined;
   if (kind !== 'link' && kind !== 'open') return undefined;
-  return { load, kind, url, userActivated };
+  return { load, key, kind, url, userActivated };
+}
+
+/**
+ * The message as the app takes it: a person acted only when the app's own document saw a user
+ * action too (a tap in the frame activates the app's document as well), whatever the page says.
+ * A browser that does not tell leaves the script's word, which counts only trusted events.
+ */
+export function heldToAppActivation(
+  message: FrameMessage,
+  app: { readonly isActive: boolean } | undefined,
+): FrameMessage {
+  const userActivated = message.userActivated && (app?.isActive ?? true);
+  return userActivated === message.userActivated ? message : { ...message, userActivated };
+}
+
+/** A fresh secret for one framed load: 128 random bits as hex. */
+export function frameKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 // Runs inside the framed page, before any script of its own. It is kept as text, not as a
 // function of this module, so that no build step can make it call into the app's own code; and
 // in old-style script, as the page may be of any age. A jump within the page stays in the page:
 // with the page's own address as its base, the browser would otherwise load the page anew.
-const AGENT = `(function (load, mark) {
+// The key must stay out of the page's reach: the script takes itself out of the document before
+// the page's scripts run, keeps the app's window as it found it (the page may replace `parent`),
+// and builds its message as one literal (an assignment would run a setter the page put on
+// Object.prototype). Strict mode keeps its functions' callers and arguments unreadable.
+const AGENT = `(function (load, key) {
+  'use strict';
+  var script = document.currentScript;
+  if (script && script.parentNode) script.parentNode.removeChild(script);
+  var app = window.parent;
   // One action of a person lets one request through: the page's scripts cannot spend it twice.
   var acted = false;
   function act(event) { if (event.isTrusted) acted = true; }
@@ -50,9 +83,8 @@ const AGENT = `(function (load, mark) {
     return active;
   }
   function post(kind, url, event) {
-    var message = { load: load, kind: kind, url: String(url), userActivated: activated(event) };
-    message[mark] = true;
-    parent.postMessage(message, '*');
+    app.postMessage({ ${MARK}: true, load: load, key: key, kind: kind, url: String(url),
+      userActivated: activated(event) }, '*');
   }
   function withoutHash(url) { return url.split('#')[0]; }
   // The page's own address says what its hash is; its scripts read it from their location.
@@ -85,20 +117,22 @@ const AGENT = `(function (load, mark) {
 })`;
 
 /** A `<base>` and the script, for the start of the page's document. */
-function preamble(url: string, load: number): string {
+function preamble(url: string, load: number, key: string): string {
   const base = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return `<base href="${base}"><script>${AGENT}(${load}, ${JSON.stringify(MARK)});</script>`;
+  return `<base href="${base}"><script>${AGENT}(${load}, ${JSON.stringify(key)});</script>`;
 }
 
+// What may stand before the doctype: white space and comments.
+const DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
+
 /**
- * The page's markup with the preamble first in its head (before any script of its own), or
- * right after its html tag or doctype when it has no head tag.
+ * The page's markup with the preamble before all of it but its doctype: nothing of the page
+ * may run first (a script of its own before its head could watch the preamble arrive). The
+ * browser puts the preamble into the page's head all the same.
  */
-export function framedDocument(html: string, url: string, load: number): string {
-  const opening = /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = opening ? opening.index + opening[0].length : (doctype?.[0].length ?? 0);
-  return html.slice(0, at) + preamble(url, load) + html.slice(at);
+export function framedDocument(html: string, url: string, load: number, key: string): string {
+  const at = DOCTYPE.exec(html)?.[0].length ?? 0;
+  return html.slice(0, at) + preamble(url, load, key) + html.slice(at);
 }
 
 /**

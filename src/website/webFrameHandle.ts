@@ -4,7 +4,7 @@
 // A page of the app's own origin is shown as a framed document of its own (see framedPage.ts),
 // whose links, window requests and navigations come back as messages for the link policy; the
 // app's own page is never shown inside itself.
-import { framedDocument, isAppDocument, type FrameMessage } from './framedPage';
+import { frameKey, framedDocument, isAppDocument, type FrameMessage } from './framedPage';
 import { HistoryTracker } from './historyTracker';
 import type { NavigationDecision } from './linkPolicy';
 import type { WebViewHandle } from './webViewHandle';
@@ -70,6 +70,8 @@ export class WebFrameHandle implements WebViewHandle {
   readonly history = new HistoryTracker();
   private loadId = 0;
   private shown: string | undefined;
+  /** The secret of the framed page now shown: only its script knows it, not the page. */
+  private key: string | undefined;
 
   constructor(private readonly deps: WebFrameDeps) {}
 
@@ -110,7 +112,8 @@ export class WebFrameHandle implements WebViewHandle {
    * a link that a script follows takes the place of the current page, so Back always leaves.
    */
   messageReceived(message: FrameMessage): void {
-    if (message.load !== this.loadId || this.shown === undefined) return;
+    if (message.load !== this.loadId || message.key !== this.key || this.shown === undefined)
+      return;
     if (message.kind === 'open' && !message.userActivated) return;
     const url = absoluteUrl(message.url, this.shown);
     if (this.deps.decide(url) !== 'allow') return;
@@ -148,7 +151,8 @@ export class WebFrameHandle implements WebViewHandle {
         return;
       }
       this.shown = url;
-      this.deps.show({ url, document: framedDocument(html, url, id) });
+      this.key = frameKey();
+      this.deps.show({ url, document: framedDocument(html, url, id, this.key) });
     }, failed);
   }
 

@@ -72,7 +72,8 @@ type Answer = 'up' | 'down' | (() => Promise<unknown>);
 function frameHarness(answers: Record<string, Answer> = {}) {
   const events: string[] = [];
   const decisions: Record<string, NavigationDecision> = {};
-  let shownLoad = 0;
+  /** The load and key the framed document now shown reports with, as its script would. */
+  let shown = { load: 0, key: '' };
   const answer = (url: string) => {
     const given = answers[url] ?? 'up';
     if (typeof given === 'function') return given();
@@ -80,8 +81,8 @@ function frameHarness(answers: Record<string, Answer> = {}) {
   };
   const handle = new WebFrameHandle({
     show: ({ url, document }) => {
-      // The load a framed document's script reports with.
-      if (document) shownLoad = Number(/\)\((\d+), "appFrameMessage"\)/.exec(document)![1]);
+      const call = document && /\}\)\((\d+), "(\w+)"\);<\/script>/.exec(document);
+      if (call) shown = { load: Number(call[1]), key: call[2]! };
       events.push(`show ${url}${document ? ' (framed)' : ''}`);
     },
     probe: answer,
@@ -105,8 +106,13 @@ function frameHarness(answers: Record<string, Answer> = {}) {
     onAssetFailed: (error) => void events.push(`asset failed ${String(error)}`),
   });
   /** What the framed page now shown says, as its script would. */
-  const says = (kind: FrameMessage['kind'], url: string, userActivated = true, load = shownLoad) =>
-    handle.messageReceived({ kind, url, userActivated, load });
+  const says = (
+    kind: FrameMessage['kind'],
+    url: string,
+    userActivated = true,
+    load = shown.load,
+    key = shown.key,
+  ) => handle.messageReceived({ kind, url, userActivated, load, key });
   return { handle, events, decisions, says };
 }
 
@@ -213,6 +219,25 @@ describe('the browser frame handle', () => {
     await settle();
     expect(events.filter((e) => e.startsWith('decide'))).toEqual([]);
   });
+
+  it('takes no word without the key its script was given, though for the page now shown', async () => {
+    const { handle, events, says } = frameHarness();
+    handle.navigate(`${APP}/a.html`);
+    await settle();
+    says('link', 'guessed.html', true, undefined, 'guessed');
+    says('link', 'blank.html', true, undefined, '');
+    says('link', 'real.html');
+    expect(events.filter((e) => e.startsWith('decide'))).toEqual([`decide ${APP}/real.html`]);
+  });
+
+  it.each(['about:blank', 'about:srcdoc'])(
+    'takes a frame that reads as %s for a page loaded, not one refused',
+    (href) => {
+      const { handle, events } = frameHarness();
+      handle.frameLoaded({ location: { href } });
+      expect(events).toEqual(['progress 100', 'stop']);
+    },
+  );
 
   it('back leaves a page that keeps following links by script in one press', async () => {
     const { handle, says } = frameHarness();
