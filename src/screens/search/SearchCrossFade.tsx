@@ -1,7 +1,8 @@
 // The body of a frame: the activity's content, and over it the search results while there are
 // any. The content stays built underneath, so it comes back as it was (scroll offset too). The
-// polite live region that tells what a search found is here from the frame's first render:
-// screen readers may not read one that enters the page with its first message.
+// polite live region that tells what a search found is here from the frame's first render (in
+// an app with a search): screen readers may not read one that enters the page with its first
+// message.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -27,7 +28,7 @@ export function SearchCrossFade(props: {
   /** The fixed frame clips its body; the scrolling one lets both layers fill the whole area. */
   clip: boolean;
 }) {
-  const { state, bar, onQueryChanged } = useScreenSearch();
+  const { state, bar, onQueryChanged, searchable } = useScreenSearch();
   const showResults = useHolder(state).kind !== 'idle';
   const barOpen = useHolder(bar) === 'open';
   const content = useRef<View>(null);
@@ -84,7 +85,7 @@ export function SearchCrossFade(props: {
       >
         {props.content}
       </Animated.View>
-      <SearchAnnouncement />
+      {searchable && <SearchAnnouncement />}
       {(showResults || fadingOut) && (
         <Animated.View
           ref={resultsLayer}
