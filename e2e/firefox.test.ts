@@ -25,9 +25,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(build: 'builtin' | 'night', path = '/') {
+/** Opens a build; `outside` answers addresses of other sites with pages of its own. */
+async function open(build: 'builtin' | 'night', path = '/', outside: Record<string, string> = {}) {
   const server = await serveDirectory(buildDir(build), {});
   const page = await browser.newPage();
+  page.on('request', (request) => {
+    const body = outside[request.url()];
+    if (body !== undefined && !request.isInterceptResolutionHandled())
+      void request.respond({ status: 200, contentType: 'text/html', body });
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!FIREFOX_FRAME_NOISE.test(String(error))) errors.push(String(error));
@@ -189,6 +195,46 @@ describe('the browser build in Firefox', () => {
       await resultsShown(false);
       await focusIs('Search');
       expect(await pathOf(page)).toBe(SHELVES);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('walks back inside a page of another site first, in step with the browser', async () => {
+    const SITE = 'https://www.example.com/ams/';
+    const sitePage = (name: string, next: string) =>
+      `<!doctype html><html lang="en"><title>${name}</title><h1>${name}</h1><a href="${next}">On</a></html>`;
+    const app = await open('builtin', '/', {
+      [SITE]: sitePage('Page A', 'b.html'),
+      [`${SITE}b.html`]: sitePage('Page B', 'index.html'),
+    });
+    const { page } = app;
+    /** Waits until the website's frame shows the page headed `name`. */
+    const frameShows = async (name: string) => {
+      for (;;) {
+        for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
+          const heading = await frame.$eval('h1', (h) => h.textContent).catch(() => null);
+          if (heading === name) return frame;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    };
+    try {
+      await (await page.waitForSelector('::-p-aria([name="Tessovar"][role="link"])'))!.click();
+      await waitForPath(page, WEBSITE);
+      await (await frameShows('Page A')).$eval('a', (a) => (a as HTMLElement).click());
+      await frameShows('Page B');
+      await press(page, 'Back');
+      await frameShows('Page A');
+      expect(await pathOf(page)).toBe(WEBSITE);
+      await page.evaluate(() => history.forward());
+      await frameShows('Page B');
+      await page.evaluate(() => history.back());
+      await frameShows('Page A');
+      await press(page, 'Back');
+      await waitForPath(page, DASHBOARD);
+      await titleIs(page, 'Tessovar');
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

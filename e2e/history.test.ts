@@ -12,8 +12,15 @@ const LAB = '/website_1700000102_00000000e2';
 function labPages(req: IncomingMessage, res: ServerResponse): boolean {
   const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
   const pages: Record<string, string> = {
-    '/test/start.html': '<h1>Lab start</h1><a href="second.html">Second page</a>',
+    '/test/start.html':
+      '<h1>Lab start</h1><a href="second.html">Second page</a> <a href="flood.html">Flood</a>',
     '/test/second.html': '<h1>Second page</h1>',
+    // Pushes entries by the thousand; those naming an address are refused in a framed page.
+    '/test/flood.html': `<h1>Flooded</h1><script>
+      for (let i = 0; i < 10000; i++) {
+        try { history.pushState({ i }, '', i % 2 ? '#' + i : undefined); } catch (e) {}
+      }
+    </script>`,
   };
   const body = pages[pathname];
   if (body === undefined) return false;
@@ -81,6 +88,49 @@ describe('history of the browser build', () => {
   });
 
   it.each([
+    ['the browser', (app: AppSession) => app.page.evaluate(() => history.back())],
+    [
+      'the app bar',
+      (app: AppSession) => app.page.getByRole('button', { name: 'Back' }).last().click(),
+    ],
+  ])(
+    "keeps the app's entries through a page's history flood: %s Back steps back as before",
+    async (_, back) => {
+      const app = await openLab();
+      try {
+        await app.page.getByRole('link', { name: 'Open the lab' }).click();
+        await frameHeading(app, 'Lab start');
+        await tapInFrame(
+          app.page,
+          app.page.frameLocator('iframe').last().getByRole('link', { name: 'Flood' }),
+        );
+        await frameHeading(app, 'Flooded');
+        // The tab's list is full of the page's entries; the app has written its own back.
+        await app.page.waitForFunction(() => history.length === 50);
+        await app.page.waitForFunction(
+          () =>
+            (window as unknown as { navigation: { entries(): unknown[] } }).navigation.entries()
+              .length === 2,
+        );
+        // The page was reached by a link: Back returns to the page before, then leaves.
+        await back(app);
+        await frameHeading(app, 'Lab start');
+        await expectShown(app, LAB, 'Lab Pages', 2);
+        await back(app);
+        await expectShown(app, SHELF, 'Shelf', 1);
+        // What the browser does not let the app undo: the page's entries stay in the tab's list,
+        // below the app's, and the entries of the tab before the app are gone.
+        await app.page.evaluate(() => history.back());
+        await expectShown(app, SHELF, 'Shelf', 1);
+        expect(await app.page.evaluate(() => history.length)).toBe(50);
+        expect(app.pageErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it.each([
     ['the dashboard', SHELF, 'Shelf', 1],
     ['the website', LAB, 'Lab Pages', 2],
     ['the about screen', '/about', 'About', 2],
@@ -142,25 +192,44 @@ describe('history of the browser build', () => {
     `<!doctype html><html lang="en"><title>${name}</title><h1>${name}</h1><a href="${next}">Onward</a></html>`;
   type Step = 'link' | 'app back' | 'browser back' | 'browser forward' | 'reload';
 
-  it.each<[string, Step[], string]>([
-    ['a link, then the app bar', ['link', 'app back'], DASHBOARD],
-    ['two links, then the app bar', ['link', 'link', 'app back'], DASHBOARD],
-    ['a link, browser back, then the app bar', ['link', 'browser back', 'app back'], DASHBOARD],
+  // The last step's address, and the page the frame shows there ('' off the website).
+  it.each<[string, Step[], string, string]>([
+    ['a link, then the app bar', ['link', 'app back'], WEBSITE, 'Page A'],
+    ['a link, then the app bar twice', ['link', 'app back', 'app back'], DASHBOARD, ''],
+    [
+      'two links, then the app bar three times',
+      ['link', 'link', 'app back', 'app back', 'app back'],
+      DASHBOARD,
+      '',
+    ],
+    ['a link, browser back, then the app bar', ['link', 'browser back', 'app back'], DASHBOARD, ''],
     [
       'a link, browser back and forward, then the app bar',
       ['link', 'browser back', 'browser forward', 'app back'],
-      DASHBOARD,
+      WEBSITE,
+      'Page A',
     ],
-    ['a link, the app bar, then browser forward', ['link', 'app back', 'browser forward'], WEBSITE],
     [
-      'a link, the app bar, browser forward, the app bar',
-      ['link', 'app back', 'browser forward', 'app back'],
-      DASHBOARD,
+      'a link, the app bar, then browser forward',
+      ['link', 'app back', 'browser forward'],
+      WEBSITE,
+      'Page B',
     ],
-    ['a link, the app bar, then a reload', ['link', 'app back', 'reload'], DASHBOARD],
+    [
+      'a link, the app bar, browser forward, the app bar twice',
+      ['link', 'app back', 'browser forward', 'app back', 'app back'],
+      DASHBOARD,
+      '',
+    ],
+    [
+      'a link, the app bar twice, then a reload',
+      ['link', 'app back', 'app back', 'reload'],
+      DASHBOARD,
+      '',
+    ],
   ])(
     'keeps address and screen together after %s in a site of another origin',
-    async (_, steps, end) => {
+    async (_, steps, end, endPage) => {
       const app = await openApp(browser(), 'builtin', {
         outside: async (route, request) => {
           const url = request.url();
@@ -199,6 +268,7 @@ describe('history of the browser build', () => {
           const path = await agree(`${i + 1}: ${step}`);
           if (i === steps.length - 1) expect(path).toBe(end);
         }
+        if (endPage) await frameHeading(app, endPage);
         expect(app.pageErrors).toEqual([]);
       } finally {
         await app.close();

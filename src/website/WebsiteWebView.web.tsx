@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { developerLog } from '../platform/log';
 import { reportUncaught } from '../platform/zone';
+import { goInTabHistory } from '../platform/topLevelHistory';
 import { assetPageUri } from './assetStore';
 import { isAssetPath } from '../config/activityConfig';
 import { assetUriIn } from './pageScheme';
@@ -59,6 +60,8 @@ export function WebsiteWebView(props: WebsiteWebViewProps) {
       onLoadStop: () => latest.current.onLoadStop(),
       onLoadError: () => latest.current.onLoadError(),
       onAssetFailed: reportUncaught,
+      tabHistoryLength: () => history.length,
+      goInTab: (delta) => goInTabHistory(history, delta),
     });
     handle.current = created;
     latest.current.onCreated(created);

@@ -130,3 +130,53 @@ export class HistoryTracker {
     this.index++;
   }
 }
+
+/**
+ * The steps a page of another site took inside its frame. The browser follows its links itself
+ * and keeps them in the tab's history, where its Back walks them; the app sees only that the
+ * frame loaded, and the tab's history length then. A load that changes the length is a new page
+ * (the entries ahead of it are gone); one that does not is a step through those entries, or a
+ * page that took the place of its own: forward while there are pages ahead (a link with one page
+ * ahead ends in the same place), else back.
+ */
+export class FrameSteps {
+  private behind = 0;
+  private ahead = 0;
+  private length = 0;
+  private goingBack = false;
+
+  /** A fresh frame shows its first page; `length` is the tab's history then. */
+  restart(length: number): void {
+    this.behind = 0;
+    this.ahead = 0;
+    this.length = length;
+    this.goingBack = false;
+  }
+
+  get canGoBack(): boolean {
+    return this.behind > 0;
+  }
+
+  /** The app is stepping back inside the frame: the next load is that step. */
+  stepBack(): void {
+    this.goingBack = true;
+  }
+
+  /** The frame loaded a page that the app did not load itself. */
+  loaded(length: number): void {
+    if (this.goingBack) this.move(-1);
+    else if (length !== this.length) {
+      this.behind++;
+      this.ahead = 0;
+    } else if (this.ahead > 0) this.move(1);
+    else if (this.behind > 0) this.move(-1);
+    this.goingBack = false;
+    this.length = length;
+  }
+
+  private move(steps: 1 | -1): void {
+    if (this.behind + steps < 0) return;
+    this.behind += steps;
+    this.ahead -= steps;
+  }
+}

@@ -3,9 +3,11 @@
 // checks that an address answers before showing it (a frame does not report network failures).
 // A page of the app's own origin is shown as a framed document of its own (see framedPage.ts),
 // whose links, window requests and navigations come back as messages for the link policy; the
-// app's own page is never shown inside itself.
+// app's own page is never shown inside itself. A page of another site follows its links itself,
+// inside the tab's history: the app counts those steps from the frame's loads, and Back walks
+// them first, through the tab's history, as the browser's Back does.
 import { frameKey, framedDocument, isAppDocument, type FrameMessage } from './framedPage';
-import { HistoryTracker } from './historyTracker';
+import { FrameSteps, HistoryTracker } from './historyTracker';
 import type { NavigationDecision } from './linkPolicy';
 import type { WebViewHandle } from './webViewHandle';
 
@@ -35,6 +37,9 @@ export interface WebFrameDeps {
   onLoadStop(): void;
   onLoadError(): void;
   onAssetFailed(error: unknown): void;
+  /** The tab's history, frames included: its length, and a move through it. */
+  tabHistoryLength(): number;
+  goInTab(delta: number): void;
 }
 
 /** The part of a frame's window the handle reads: only a page of the app's origin lets it. */
@@ -72,6 +77,9 @@ export class WebFrameHandle implements WebViewHandle {
   private shown: string | undefined;
   /** The secret of the framed page now shown: only its script knows it, not the page. */
   private key: string | undefined;
+  /** Steps of a page of another site in the frame now shown, once its first load is seen. */
+  private readonly frameSteps = new FrameSteps();
+  private stepping: 'first load' | 'counting' | 'none' = 'none';
 
   constructor(private readonly deps: WebFrameDeps) {}
 
@@ -91,11 +99,17 @@ export class WebFrameHandle implements WebViewHandle {
   }
 
   async canMove(steps: number): Promise<boolean> {
+    if (steps === -1 && this.frameSteps.canGoBack) return true;
     return steps !== 0 && this.history.canMove(steps);
   }
 
   async move(steps: number): Promise<void> {
     if (steps === 0) return;
+    if (steps === -1 && this.frameSteps.canGoBack) {
+      this.frameSteps.stepBack();
+      this.deps.goInTab(-1);
+      return;
+    }
     const url = this.history.moved(steps);
     if (url !== undefined) this.load(url, false);
   }
@@ -127,6 +141,8 @@ export class WebFrameHandle implements WebViewHandle {
 
   private load(url: string, opened: boolean): void {
     const id = ++this.loadId;
+    this.stepping = 'none';
+    this.frameSteps.restart(0);
     this.deps.onProgress(PROGRESS_STARTED);
     const current = () => id === this.loadId;
     const failed = () => {
@@ -136,6 +152,7 @@ export class WebFrameHandle implements WebViewHandle {
       this.deps.probe(url).then(() => {
         if (!current()) return;
         this.shown = url;
+        this.stepping = 'first load';
         this.deps.show({ url });
       }, failed);
       return;
@@ -172,7 +189,17 @@ export class WebFrameHandle implements WebViewHandle {
       this.deps.onLoadError();
       return;
     }
+    this.countStep();
     this.deps.onProgress(100);
     this.deps.onLoadStop();
+  }
+
+  /** A load of a page of another site: the app's own first, then the page's steps. */
+  private countStep(): void {
+    if (this.stepping === 'none') return;
+    const length = this.deps.tabHistoryLength();
+    if (this.stepping === 'first load') this.frameSteps.restart(length);
+    else this.frameSteps.loaded(length);
+    this.stepping = 'counting';
   }
 }

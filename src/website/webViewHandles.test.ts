@@ -74,6 +74,8 @@ function frameHarness(answers: Record<string, Answer> = {}) {
   const decisions: Record<string, NavigationDecision> = {};
   /** The load and key the framed document now shown reports with, as its script would. */
   let shown = { load: 0, key: '' };
+  /** The tab's history, frames included: where it stands and how long it is. */
+  const tab = { index: 1, length: 2 };
   const answer = (url: string) => {
     const given = answers[url] ?? 'up';
     if (typeof given === 'function') return given();
@@ -104,6 +106,8 @@ function frameHarness(answers: Record<string, Answer> = {}) {
     onLoadStop: () => void events.push('stop'),
     onLoadError: () => void events.push('error'),
     onAssetFailed: (error) => void events.push(`asset failed ${String(error)}`),
+    tabHistoryLength: () => tab.length,
+    goInTab: (delta) => void (events.push(`tab ${delta}`), (tab.index += delta)),
   });
   /** What the framed page now shown says, as its script would. */
   const says = (
@@ -113,7 +117,7 @@ function frameHarness(answers: Record<string, Answer> = {}) {
     load = shown.load,
     key = shown.key,
   ) => handle.messageReceived({ kind, url, userActivated, load, key });
-  return { handle, events, decisions, says };
+  return { handle, events, decisions, says, tab };
 }
 
 describe('the browser frame handle', () => {
@@ -251,6 +255,65 @@ describe('the browser frame handle', () => {
     expect(handle.history.length).toBe(2);
     await handle.move(-1);
     expect(await handle.currentUrl()).toBe('https://a.example/');
+  });
+
+  // What happens in a frame of another site, as the browser does it: a link drops the entries
+  // ahead and adds one; a step moves through them; the frame loads each time.
+  type FrameStep = 'link' | 'browser back' | 'browser forward' | 'app back' | 'refresh';
+  it.each<[string, FrameStep[], number]>([
+    ['no link: Back leaves at once', [], 0],
+    ['two links: Back walks both first', ['link', 'link'], 2],
+    ["a link and the browser's Back", ['link', 'browser back'], 0],
+    ["a link, the browser's Back and Forward", ['link', 'browser back', 'browser forward'], 1],
+    [
+      "two links, the app's Back, the browser's Forward",
+      ['link', 'link', 'app back', 'browser forward'],
+      2,
+    ],
+    ["two links, the app's Back, another link", ['link', 'link', 'app back', 'link'], 2],
+    ['a refresh starts from the page the app loaded', ['link', 'refresh'], 0],
+  ])(
+    'steps back inside a page of another site as the browser would: %s',
+    async (_name, steps, walked) => {
+      const { handle, events, tab } = frameHarness();
+      handle.navigate('https://a.example/');
+      await settle();
+      handle.frameLoaded(null);
+      for (const step of steps) {
+        if (step === 'link') tab.length = ++tab.index + 1;
+        else if (step === 'browser back') tab.index--;
+        else if (step === 'browser forward') tab.index++;
+        else if (step === 'app back') {
+          expect(await handle.canMove(-1)).toBe(true);
+          await handle.move(-1);
+        } else {
+          handle.reload();
+          await settle();
+        }
+        handle.frameLoaded(null);
+      }
+      let presses = 0;
+      while (await handle.canMove(-1)) {
+        await handle.move(-1);
+        handle.frameLoaded(null);
+        presses++;
+        if (presses > steps.length) break;
+      }
+      expect(presses).toBe(walked);
+      expect(events.filter((event) => event.startsWith('tab'))).toEqual(
+        Array(walked + steps.filter((step) => step === 'app back').length).fill('tab -1'),
+      );
+    },
+  );
+
+  it('counts no step of a framed page of its own origin that moves itself', async () => {
+    const { handle, tab } = frameHarness();
+    handle.navigate(`${APP}/pages/start.html`);
+    await settle();
+    handle.frameLoaded(null);
+    tab.length = ++tab.index + 1;
+    handle.frameLoaded(null);
+    expect(await handle.canMove(-1)).toBe(false);
   });
 
   it('never shows the app inside itself, asked by a page or arrived by itself', async () => {
