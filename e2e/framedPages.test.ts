@@ -14,6 +14,13 @@ const START_PAGE = `<!doctype html><html lang="en"><head><title>Start</title></h
   <h1>Lab start</h1>
   <p><a href="windows.html">A page that opens windows</a></p>
   <p><a href="forger.html">A forging page</a></p>
+  <p><a href="https://elsewhere.test/">A page of another site</a></p>
+</body></html>`;
+
+// A page of another site keeps its origin in its frame, and its windows go free of the frame.
+const FOREIGN_PAGE = (origin: string) => `<!doctype html><html lang="en"><body>
+  <h1>Elsewhere</h1>
+  <button onclick="window.open('${origin}/test/window.html')">Open the app's page</button>
 </body></html>`;
 
 // A window of the app's origin could reach the app through its opener and share its storage.
@@ -99,7 +106,16 @@ async function openLab(): Promise<{ app: AppSession; served: string[] }> {
     res.end(req.method === 'HEAD' ? undefined : page);
     return true;
   };
-  const app = await openApp(browser(), 'pages', { pages: [pages] });
+  let origin = '';
+  const app = await openApp(browser(), 'pages', {
+    pages: [pages],
+    outside: async (route, request) => {
+      if (!request.url().startsWith('https://elsewhere.test/')) return false;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: FOREIGN_PAGE(origin) });
+      return true;
+    },
+  });
+  origin = app.origin;
   await app.page.getByRole('link', { name: 'Open the lab' }).click();
   await app.page.waitForURL((url) => url.pathname === LAB);
   return { app, served };
@@ -167,6 +183,28 @@ describe("a page of the app's own origin", () => {
       await frame(app).getByRole('heading', { name: 'Lab start' }).waitFor();
       await back();
       await app.page.waitForURL((url) => url.pathname === SHELF);
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The browser leaves no choice short of refusing every window a page of another site opens:
+  // one of the app's origin runs as the app's origin, beside its opener.
+  it("is reached by the app's window through one a page of another site opens", async () => {
+    const { app } = await openLab();
+    try {
+      await tapInFrame(app.page, frame(app).getByRole('link', { name: 'A page of another site' }));
+      await frame(app).getByRole('heading', { name: 'Elsewhere' }).waitFor();
+      const opened = app.page.context().waitForEvent('page');
+      await tapInFrame(app.page, frame(app).getByRole('button', { name: "Open the app's page" }));
+      const window = await opened;
+      await window.waitForFunction(() => document.title.startsWith('tried '));
+      expect(JSON.parse((await window.title()).slice('tried '.length))).toEqual({
+        storage: 'done',
+        title: 'done',
+        eval: 'done',
+      });
+      expect(await harm(app.page)).toEqual(['owned', 'window', 'window']);
     } finally {
       await app.close();
     }
