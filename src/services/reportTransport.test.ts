@@ -232,6 +232,13 @@ describe('an ingest that asks for a pause', () => {
     ['keeps an error report the client did not send (its own pause)', 'event', {}, true],
     ['keeps an error report refused without a pause', 'event', { statusCode: 429 }, true],
     [
+      'keeps an error report the ingest failed on (a proxy in front of it)',
+      'event',
+      { statusCode: 503 },
+      true,
+    ],
+    ['passes on a session update the ingest failed on', 'session', { statusCode: 502 }, false],
+    [
       'passes on a session update refused with a pause',
       'session',
       pause(429, 'retry-after', '4'),

@@ -5,7 +5,8 @@
 // offline store that keeps failed error reports for later wraps this transport; see
 // reportingSdkBrowser.ts.) An ingest that asks for a pause (429, Retry-After) gets one, but the
 // error reports it refused, or would refuse meanwhile, fail rather than count as sent, so that
-// the offline store keeps them, and they go when the pause is over.
+// the offline store keeps them, and they go when the pause is over. An error report the ingest
+// failed on (a 5xx, as a proxy in front of it answers while it is down) is kept the same way.
 
 import { disabledUntil, updateRateLimits, type TransportMakeRequestResponse } from '@sentry/core';
 
@@ -210,8 +211,10 @@ export function pausingTransport<E extends Envelope, R extends TransportMakeRequ
       if (report && now() < pausedUntil) throw new ReportRefusedError(pausedUntil);
       const answer = await inner.send(envelope);
       heed(answer);
-      // No status: the client's transport did not send it (its own pause); 429: not taken.
-      if (report && (answer?.statusCode === undefined || answer.statusCode === 429)) {
+      // No status: the client's transport did not send it (its own pause); 429: not taken; 5xx:
+      // the ingest, or a proxy before it, failed on it, and may take it later.
+      const status = answer?.statusCode;
+      if (report && (status === undefined || status === 429 || status >= 500)) {
         throw new ReportRefusedError(pausedUntil);
       }
       return answer;
