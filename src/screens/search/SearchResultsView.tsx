@@ -5,10 +5,12 @@ import type { ReactNode } from 'react';
 import {
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -78,12 +80,9 @@ export function SearchResultsView({ form }: { form: ResultsForm }) {
       style={styles.fill}
       onPress={dropKeyboard}
       accessible={false}
-      // A tap area, not a control: no stop of its own for the keyboard (the browser's pressable
-      // takes its stop from tabIndex alone), but one named region around the rows.
+      // A tap area, not a control: no stop of its own for the keyboard.
       focusable={false}
-      tabIndex={-1}
-      role="region"
-      aria-label={RESULTS_LABEL}
+      {...RESULTS_REGION}
     >
       {content}
     </Pressable>
@@ -134,6 +133,11 @@ function ScrollingList(props: {
     />
   );
 }
+
+// In the browser, one named region around the rows, and no Tab stop (its pressable takes the
+// stop from tabIndex alone). Android and iOS read the rows themselves, as before.
+const RESULTS_REGION: ViewProps =
+  Platform.OS === 'web' ? { role: 'region', 'aria-label': RESULTS_LABEL, tabIndex: -1 } : {};
 
 const keyOf = (item: SearchResultItem, index: number) => `${index}:${item.activity.route}`;
 
