@@ -1,5 +1,7 @@
 // A polite announcement, for screen readers, of what a view now shows. Android and the browser
-// read a live region when its text changes; iOS has none, so the text is announced there.
+// read a live region when its text changes; iOS has none, so the text is announced there. Mount
+// it, empty, before it has anything to say: screen readers may register a region only as it
+// enters the page, and read nothing of one that arrives with its first message.
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
