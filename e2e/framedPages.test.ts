@@ -187,10 +187,12 @@ describe("a page of the app's own origin", () => {
       await app.close();
     }
   });
+});
 
+describe('a page of another site', () => {
   // The browser leaves no choice short of refusing every window a page of another site opens:
   // one of the app's origin runs as the app's origin, beside its opener.
-  it("is reached by the app's window through one a page of another site opens", async () => {
+  it("opens a window of the app's origin that reaches the app", async () => {
     const { app } = await openLab();
     try {
       await tapInFrame(app.page, frame(app).getByRole('link', { name: 'A page of another site' }));

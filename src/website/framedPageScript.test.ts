@@ -106,7 +106,7 @@ describe('the framed page script', () => {
     ['a link whose page kept the click', '#kept', {}, [], true],
     ['a jump within the page', '#jump', {}, [], true],
   ])(
-    'takes %s to the app only when it is a tap on a link',
+    '%s: posted as a tap on a link, or left to the page',
     (_n, target, init, posted, prevented) => {
       const page = framedPage(LINKS);
       expect(page.click(target, init)).toBe(prevented);
