@@ -38,8 +38,12 @@ function domOf(page: Page): Promise<string[]> {
       for (const child of node.childNodes) walk(child, `${depth} `);
     };
     walk(document.getElementById('root')!, '');
-    // Each session has a server of its own.
-    return lines.map((line) => line.replaceAll(location.origin, ''));
+    // Each session has a server of its own, and each load of a framed page a secret of its own.
+    return lines.map((line) =>
+      line
+        .replaceAll(location.origin, '')
+        .replace(/\}\)\((\d+), "[0-9a-f]{32}"\)/g, '})($1, "key")'),
+    );
   });
 }
 
