@@ -10,7 +10,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export interface HermesBundle {
+interface HermesBundle {
   readonly bytes: number;
   readonly sourceMap: string;
 }
@@ -43,7 +43,7 @@ export async function hermesBundle(
 export const ANDROID_SIZE = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** The package a bundled source belongs to (`(app)` for the project's own files). */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return '(app)';
   const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');

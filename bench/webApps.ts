@@ -231,7 +231,7 @@ async function startOnce(
   }
 }
 
-export interface StartFigure {
+interface StartFigure {
   readonly medianMs: number;
   readonly paintedMs: number;
   /** Undefined where the first screen shows no picture. */

@@ -10,7 +10,7 @@ const { serveDirectory } = require('../scripts/serve.js') as typeof import('../s
 const { launchChromium } =
   require('../scripts/chromium.js') as typeof import('../scripts/chromium.js');
 
-export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 export const launchBrowser = (): Promise<Browser> => launchChromium();
 
@@ -47,7 +47,7 @@ function eventsOfEnvelope(body: string): ReportedEvent[] {
 /** Lets the app's cross-origin requests read the answers the tests give. */
 export const CORS = { 'access-control-allow-origin': '*' };
 
-export type OutsideHandler = (route: Route, request: Request) => Promise<boolean> | boolean;
+type OutsideHandler = (route: Route, request: Request) => Promise<boolean> | boolean;
 
 export interface AppSession {
   readonly page: Page;
@@ -66,7 +66,7 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   readonly path?: string;
   readonly viewport?: { width: number; height: number };
   /** How far the first load must get before the session is handed over; the page's load event by default. */

@@ -7,7 +7,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const BUILD_ROOT = process.env.E2E_BUILD_ROOT ?? path.join(ROOT, 'dist-e2e');
 
 /** Stands in for the error-reporting account; the tests answer its requests themselves. */
-export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.reports.test/42';
+const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.reports.test/42';
 
 /** The ping server's host in the test builds; the tests answer its requests themselves. */
 export const PING_HOST = 'ping.reports.test';
@@ -24,7 +24,7 @@ export interface BuildOptions {
  * the build). The build names a stand-in origin, which the test server replaces with its own in
  * what it serves, so that any number of sessions serve the build side by side.
  */
-export const PAGES_START_PATH = '/test/start.html';
+const PAGES_START_PATH = '/test/start.html';
 export const ORIGIN_PLACEHOLDER = 'http://127.0.0.1:9';
 
 export const BUILDS = {

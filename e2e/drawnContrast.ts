@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 
 import { contrastRatio } from '../src/config/contrast';
 
-export const MIN_CONTRAST = 4.5;
+const MIN_CONTRAST = 4.5;
 
 interface Target {
   readonly what: string;

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
-export function findFirefox(): string | undefined {
+function findFirefox(): string | undefined {
   if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
   try {
     const found = execFileSync('sh', ['-c', 'command -v firefox-esr || command -v firefox']);

@@ -2,7 +2,7 @@
 // where the keyboard focus is.
 import type { Locator, Page } from 'playwright-core';
 
-export interface ShownScreen {
+interface ShownScreen {
   readonly path: string;
   /** The title in the app bar of the screen on top. */
   readonly title: string | null;

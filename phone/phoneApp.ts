@@ -13,7 +13,7 @@ export type PhoneApp = Awaited<ReturnType<typeof launch>>;
 
 type Answer = (request: HttpRequest) => HttpReply | undefined;
 
-export type LaunchOptions = {
+type LaunchOptions = {
   /** Answers the app's HTTP requests; unanswered ones fail. */
   readonly answer?: Answer;
   /** False: a build without Firebase's platform files. */

@@ -10,7 +10,7 @@ import { buildEnv, ROOT, type BuildOptions } from '../e2e/builds';
 import type { Platform } from './host/nativeModules';
 
 // PHONE_BUILD_ROOT lets several runs on one machine keep their bundles apart.
-export const PHONE_ROOT = process.env.PHONE_BUILD_ROOT ?? path.join(ROOT, 'dist-phone');
+const PHONE_ROOT = process.env.PHONE_BUILD_ROOT ?? path.join(ROOT, 'dist-phone');
 
 export const PHONE_BUILDS = {
   builtin: {},
@@ -34,7 +34,7 @@ export function phoneBuildDir(name: string, platform: Platform): string {
 }
 
 /** A project other than this one (the bench's blank app): its folder and its entry file. */
-export type PhoneProject = { readonly cwd: string; readonly entry: string };
+type PhoneProject = { readonly cwd: string; readonly entry: string };
 
 const THIS_PROJECT: PhoneProject = { cwd: ROOT, entry: 'index.ts' };
 

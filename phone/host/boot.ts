@@ -10,9 +10,9 @@ import { expoState } from './expoModules';
 import { installEngineGlobals } from './engine';
 import { createRealm } from './realm';
 
-export type Log = { level: string; text: string };
+type Log = { level: string; text: string };
 
-export type BootOptions = {
+type BootOptions = {
   readonly platform: Platform;
   readonly bundle: string;
   /** The folder the bundle's assets were copied to (`--assets-dest`). */

@@ -6,7 +6,7 @@ import type { Realm } from './realm';
 
 type Task = { id: number; due: number; seq: number; run: () => void; every?: number };
 
-export const FRAME_MS = 1000 / 60;
+const FRAME_MS = 1000 / 60;
 
 export type EventLoop = ReturnType<typeof createEventLoop>;
 

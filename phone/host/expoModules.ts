@@ -15,7 +15,7 @@ import type { NativeSide } from './nativeModules';
 type Listener = (...args: unknown[]) => void;
 
 /** What the harness sets and reads of the Expo side. */
-export type ExpoState = {
+type ExpoState = {
   /** The public app config the native build embeds (`expo-constants`' app.config). */
   manifest: Record<string, unknown>;
   /** Folder of the bundle's assets, as `--assets-dest` wrote it. */

@@ -14,7 +14,7 @@ export type ShadowNode = {
   readonly instanceHandle: unknown;
 };
 
-export type Commit = {
+type Commit = {
   readonly index: number;
   readonly rootTag: number;
   readonly children: readonly ShadowNode[];
@@ -24,7 +24,7 @@ export type Commit = {
   readonly modules: number;
 };
 
-export type Command = { node: ShadowNode; name: string; args: unknown[] };
+type Command = { node: ShadowNode; name: string; args: unknown[] };
 
 type EventDispatcher = (instanceHandle: unknown, type: string, payload: unknown) => void;
 
@@ -191,8 +191,6 @@ export function createFabricHost(realm: Realm, clock: { sinceStart(): number; mo
     },
   };
 }
-
-export type FabricHost = ReturnType<typeof createFabricHost>;
 
 /** Every node of a tree, depth first. */
 export function* walkTree(nodes: readonly ShadowNode[]): Generator<ShadowNode> {

@@ -38,7 +38,7 @@ type FirebaseAnalytics =
   import('../../node_modules/@react-native-firebase/analytics/dist/typescript/lib/types/internal').RNFBAnalyticsModule;
 
 /** What the harness reads back of the libraries' native side. */
-export type LibraryState = {
+type LibraryState = {
   readonly storage: Map<string, string>;
   /** Envelopes the error-reporting SDK handed to its native side. */
   readonly envelopes: string[];

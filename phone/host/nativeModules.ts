@@ -13,7 +13,7 @@ import { reactNativeModules } from './reactNativeModules';
 
 export type Platform = 'android' | 'ios';
 
-export type Call = { readonly module: string; readonly method: string; readonly args: unknown[] };
+type Call = { readonly module: string; readonly method: string; readonly args: unknown[] };
 
 /** What every stand-in may use: the platform, the loop, and a way to send device events. */
 export type NativeSide = {
@@ -162,5 +162,3 @@ export function createNativeModules(
       calls.filter((call) => call.module === module && (!method || call.method === method)),
   };
 }
-
-export type NativeModules = ReturnType<typeof createNativeModules>;

@@ -49,9 +49,8 @@ function checkIcon(icon: ActivityIcon | undefined, where: string, check: Checks)
 
 /** An image bundled with the app, named by its asset path ("downloaded_assets/…"). */
 export class ImageRef extends record({ asset: text }) {}
-export type ImageRefFields = RecordInput<typeof ImageRef>;
 
-export const IMAGE_FITS = ['cover', 'contain', 'fill'] as const;
+const IMAGE_FITS = ['cover', 'contain', 'fill'] as const;
 
 export class DecorationImage extends record({
   image: recordOf(() => ImageRef),
@@ -85,7 +84,6 @@ export class AppBarActionConfig extends record({
   /** Route name for 'route' and 'activity', the URL for 'url'; unused otherwise. */
   target: text.or(''),
 }) {}
-export type AppBarActionFields = RecordInput<typeof AppBarActionConfig>;
 
 /** The kinds a builder may configure; the others are commands the screens add themselves. */
 const SCREEN_ACTION_KINDS: readonly string[] = ['refresh', 'search'];
@@ -134,7 +132,7 @@ export const SEARCH_ACTION = new AppBarActionConfig({
   icon: 'search',
 });
 
-export type SearchType = 'none';
+type SearchType = 'none';
 
 /** An empty marker some generated activities carry; nothing reads it. */
 export class OptionMarker extends record({}) {}
@@ -175,7 +173,6 @@ export abstract class ActivityConfig extends record({
 }) {
   abstract readonly kind: ActivityKind;
 }
-export type ActivityFields = RecordInput<typeof ActivityConfig>;
 
 /** What every activity is checked for (its route aside), then what its kind checks. */
 export function checkActivity(activity: AnyActivityConfig, check: Checks): void {
@@ -237,15 +234,14 @@ function checkWebsite(site: WebsiteActivityConfig, where: string, check: Checks)
   check.url(url, where, 'startUrl');
 }
 
-export class DashboardItemRef extends record({
+class DashboardItemRef extends record({
   /** The activity the item opens. */
   activityRoute: text,
   /** The dashboard that shows the item: the key of the target's tile. */
   dashboardRoute: text,
 }) {}
-export type DashboardItemRefFields = RecordInput<typeof DashboardItemRef>;
 
-export interface EdgeInsets {
+interface EdgeInsets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -294,7 +290,7 @@ export function checkTile(tile: DashboardTileStyle, where: string, check: Checks
 }
 
 /** Finds an activity by route: the first entry of the list that carries it. */
-export interface RouteLookup {
+interface RouteLookup {
   findByRoute(route: string): { tileFor(dashboardRoute: string): DashboardTileStyle } | undefined;
 }
 
@@ -337,7 +333,6 @@ export class DashboardActivityConfig extends extend(ActivityConfig, {
     return tiles;
   }
 }
-export type DashboardFields = RecordInput<typeof DashboardActivityConfig>;
 
 /** Each item opens a listed activity that carries a tile for this dashboard. */
 function checkDashboard(dashboard: DashboardActivityConfig, where: string, check: Checks) {
@@ -381,18 +376,18 @@ export class AboutActivityConfig extends extend(ActivityConfig, {
 export type AboutFields = RecordInput<typeof AboutActivityConfig>;
 
 /** What a test builder's short description of an activity may say about its kind. */
-export interface WebsiteOutline {
+interface WebsiteOutline {
   startUrl?: string;
 }
 
-export interface DashboardOutline {
+interface DashboardOutline {
   /** The routes of the activities the dashboard shows, in order. */
   items?: readonly string[];
   /** The dashboard's column count (`dashCount`). */
   columns?: number;
 }
 
-export interface AboutOutline {
+interface AboutOutline {
   description?: string;
   developerPageUrl?: string;
   menuActions?: readonly AppBarActionConfig[];

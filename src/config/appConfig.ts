@@ -38,12 +38,11 @@ export class PingConfig extends record({
 }) {}
 export type PingConfigFields = RecordInput<typeof PingConfig>;
 
-export class ErrorReportingConfig extends record({
+class ErrorReportingConfig extends record({
   /** Decimal id of the builder account that made the app. */
   accountId: text.fromSetting('errorReportingAccountId'),
   dsn: text.fromSetting('errorReportingDsn'),
 }) {}
-export type ErrorReportingFields = RecordInput<typeof ErrorReportingConfig>;
 
 /** A module may write the address itself rather than take the build setting's. */
 function checkErrorReporting(reporting: ErrorReportingConfig | undefined, check: Checks) {
@@ -53,21 +52,19 @@ function checkErrorReporting(reporting: ErrorReportingConfig | undefined, check:
   }
 }
 
-export class OptionRecordA extends record({
+class OptionRecordA extends record({
   numberA: num.or(0).carried(),
   numberB: num.or(0).carried(),
   flag: bool.or(false).carried(),
 }) {}
-export type OptionRecordAFields = RecordInput<typeof OptionRecordA>;
 
-export class OptionRecordB extends record({
+class OptionRecordB extends record({
   flag: bool.or(false).carried(),
   numberA: num.or(0).carried(),
   numberB: num.or(0).carried(),
   textA: text.or('').orSetting('applicationId').carried(),
   textB: text.or('').carried(),
 }) {}
-export type OptionRecordBFields = RecordInput<typeof OptionRecordB>;
 
 export class DrawerActivityItem extends record({
   type: text.as<'activity'>().among(['activity']).or('activity'),
@@ -170,7 +167,6 @@ export class ActivityEntry extends record({
     return index.firstByRoute.get(this.config.route)?.config ?? this.config;
   }
 }
-export type ActivityEntryFields = RecordInput<typeof ActivityEntry>;
 
 /** An entry's activity and its tiles, once every route of the list is known. */
 function checkEntry(entry: ActivityEntry, check: Checks) {

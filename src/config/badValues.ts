@@ -2,7 +2,7 @@
 // that is no code point) are drawn as a fallback and reported, once each. The configuration is
 // built before error reporting starts, so reports wait until a reporter is set.
 
-export type BadValueReporter = (error: Error) => void;
+type BadValueReporter = (error: Error) => void;
 
 const reported = new Set<string>();
 let waiting: Error[] = [];

@@ -45,7 +45,7 @@ export function parseBuildSettings(extra: unknown): BuildSettings {
 }
 
 /** What a bundle carries in place of a key that nothing reads. */
-export const UNSHIPPED_KEY = 'unused';
+const UNSHIPPED_KEY = 'unused';
 
 /**
  * What a store release demands of a setting (`npm run check-config -- --release`):
@@ -61,7 +61,7 @@ export type ReleaseRule = 'required' | 'firebase-file' | 'upload-account';
  * Who reads a setting: the app (copied into `extra.buildSettings`), the native build only
  * (app.config.ts and the config plugins; never in a bundle), or the web bundle only.
  */
-export type SettingReach = 'app' | 'native' | 'web';
+type SettingReach = 'app' | 'native' | 'web';
 
 /** Settings the native build reads; none of them reaches a bundle. */
 export interface NativeBuildSettings {

@@ -29,7 +29,7 @@ export interface ValidationContext {
 }
 
 /** An activity of the list as the checks see it: its record and its tiles by dashboard route. */
-export interface ListedActivity {
+interface ListedActivity {
   readonly config: { readonly route?: unknown; readonly title?: unknown };
   readonly tiles: ReadonlyMap<string, unknown>;
 }
@@ -63,7 +63,7 @@ export function describeActivity(config: { route?: unknown; title?: unknown }): 
   return `activity "${shown(config.route)}" ("${shown(config.title)}")`;
 }
 
-export function isColor(value: unknown): value is number {
+function isColor(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
 

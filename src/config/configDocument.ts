@@ -134,7 +134,7 @@ function plainData(value: unknown, where: string): Json {
 
 // ---- reading ----
 
-export interface DocumentReading {
+interface DocumentReading {
   /** The configuration, when the document has no error. */
   readonly config?: AppConfig;
   /** Every problem found, errors and warnings. */
@@ -283,10 +283,10 @@ function noteFaces(document: unknown): void {
 }
 
 /** Deeper than this, a document is no configuration; every walk of the records stays shallow. */
-export const MAX_DEPTH = 64;
+const MAX_DEPTH = 64;
 
 /** More values than this (counting a part held at several places once per place) is no configuration. */
-export const MAX_VALUES = 5_000_000;
+const MAX_VALUES = 5_000_000;
 
 /**
  * What makes a document too big to walk, if anything: a value nested deeper than `MAX_DEPTH` (a

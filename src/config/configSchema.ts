@@ -8,7 +8,7 @@ import { AppConfig } from './appConfig';
 import { deepFreeze, type FieldSpec, type FieldType, type RecordClass, type Shape } from './record';
 import { FINITE, SHAPES, shape } from './shapes';
 
-export const SCHEMA_DIALECT = 'https://json-schema.org/draft/2020-12/schema';
+const SCHEMA_DIALECT = 'https://json-schema.org/draft/2020-12/schema';
 /** The file the schema is published as, beside this module. */
 export const SCHEMA_FILE = 'appConfig.schema.json';
 
@@ -22,7 +22,7 @@ export function inDocument(field: FieldSpec): boolean {
 }
 
 /** Whether a document must give the field. */
-export function requiredInDocument(field: FieldSpec): boolean {
+function requiredInDocument(field: FieldSpec): boolean {
   return !field.optional && field.fallback === undefined && field.fresh === undefined;
 }
 

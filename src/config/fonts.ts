@@ -16,7 +16,7 @@ export interface AppTextStyle {
   readonly color?: number;
 }
 
-export interface FontFace {
+interface FontFace {
   /** The face's name on the platform; also the key of its file. */
   readonly name: string;
   readonly weight: FontWeight;
@@ -62,7 +62,7 @@ export function requestedFaces(): readonly string[] {
 }
 
 /** A font file the Android and iOS apps embed at build time (expo-font's config plugin). */
-export interface EmbeddedFont {
+interface EmbeddedFont {
   /** The app's name for the font: a face's name, or an icon font's family. */
   readonly name: string;
   /** The file, from the project's folder. Android names the font after it, without extension. */

@@ -16,6 +16,3 @@ export type AssetManifest = Readonly<Record<string, unknown>>;
 export interface GeneratedAssetModule {
   readonly assetManifest: AssetManifest;
 }
-
-/** The prefix of every asset the builder downloads into the app. */
-export const DOWNLOADED_ASSETS = 'downloaded_assets';

@@ -2,7 +2,7 @@
 import { reportBadValue } from './badValues';
 
 /** The value as a code point of a glyph, or none when it is not one (a name, a fraction). */
-export function parseCodePoint(value: unknown): number | undefined {
+function parseCodePoint(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0x10ffff
     ? value
     : undefined;

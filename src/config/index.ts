@@ -5,5 +5,5 @@ export * from './appConfig';
 export * from './buildSettings';
 export * from './fonts';
 export * from './generatedContract';
-export { FrozenMap, lazy, valueEquals, valueHash } from './record';
+export { FrozenMap, lazy } from './record';
 export * from './theme';

@@ -6,7 +6,7 @@ import type { NativeBuildSettings } from './buildSettings';
 export type PluginEntry = string | [string, Record<string, unknown>];
 
 /** A required-reason API category of Apple's privacy manifest, with the reasons declared. */
-export interface AccessedApi {
+interface AccessedApi {
   readonly NSPrivacyAccessedAPIType: string;
   readonly NSPrivacyAccessedAPITypeReasons: string[];
 }
@@ -76,7 +76,7 @@ export const UNUSED_LIBRARY_PERMISSIONS = [
 /** The Android SDK level compiled against and targeted (Google Play's floor from 2026-08-31). */
 export const ANDROID_SDK_LEVEL = 36;
 
-export interface NativeProject {
+interface NativeProject {
   /** Firebase's native SDKs are built in (both platforms' files are given). */
   readonly firebase: boolean;
   /** A release build uploads its source maps and debug files to the reporting account. */

@@ -1,3 +1,6 @@
+import * as config from '../testing/configFactory';
+import { ABOUT_ACTION } from './activityConfig';
+import { ScrollPosition } from './appConfig';
 import { lazy, valueEquals, valueHash, ValueRecord } from './record';
 
 describe('valueEquals and valueHash', () => {
@@ -40,10 +43,6 @@ describe('lazy', () => {
 });
 
 describe('the records of a built configuration', () => {
-  const { ScrollPosition } = require('./appConfig') as typeof import('./appConfig');
-  const config = require('../testing/configFactory') as typeof import('../testing/configFactory');
-  const { ABOUT_ACTION } = require('./activityConfig') as typeof import('./activityConfig');
-
   /** The built-in app and one that uses every record kind the built-in app leaves out. */
   const apps = () => [
     config.builtInConfig(),

@@ -66,7 +66,7 @@ type Presence = 'required' | 'defaulted' | 'optional';
  * A field as a record declares it: `V` is what the record holds, `I` what an input may give,
  * `P` whether an input may leave it out. Modifiers return new fields.
  */
-export class Field<V = unknown, I = V, P extends Presence = 'required'> {
+class Field<V = unknown, I = V, P extends Presence = 'required'> {
   /** Never set: carries the types the record's field and input types derive from. */
   private readonly types?: [V, I, P];
 
@@ -126,7 +126,7 @@ export class Field<V = unknown, I = V, P extends Presence = 'required'> {
 type AnyField = Field<any, any, Presence>;
 
 /** A record's fields by name, in declaration order. */
-export type Fields = Readonly<Record<string, AnyField>>;
+type Fields = Readonly<Record<string, AnyField>>;
 
 type ValueOf<F> =
   F extends Field<infer V, unknown, infer P> ? (P extends 'optional' ? V | undefined : V) : never;
@@ -136,10 +136,10 @@ type Given<T extends Fields, P extends Presence> = {
 }[keyof T];
 
 /** What a record of these fields holds: every field, read-only. */
-export type FieldValues<T extends Fields> = { readonly [K in keyof T]: ValueOf<T[K]> };
+type FieldValues<T extends Fields> = { readonly [K in keyof T]: ValueOf<T[K]> };
 
 /** What the constructor of a record of these fields takes. */
-export type FieldInput<T extends Fields> = {
+type FieldInput<T extends Fields> = {
   readonly [K in Given<T, 'required'>]: InputOf<T[K]>;
 } & { readonly [K in Given<T, 'defaulted' | 'optional'>]?: InputOf<T[K]> };
 

@@ -19,7 +19,7 @@ export const RELEASE_DEMANDS: Readonly<Record<ReleaseRule, string>> = {
 };
 
 /** Reads a file the settings name, from the project folder; undefined when there is none. */
-export type SettingFileReader = (path: string) => string | undefined;
+type SettingFileReader = (path: string) => string | undefined;
 
 type FirebaseFileKey = 'firebaseAndroidFile' | 'firebaseIosFile';
 

@@ -5,7 +5,7 @@
 
 type Schema = boolean | { readonly [key: string]: unknown };
 
-export interface SchemaFault {
+interface SchemaFault {
   /** JSON Pointer of the faulty value ("" for the document itself). */
   readonly path: string;
   readonly what: string;

@@ -4,7 +4,7 @@ import { FACE_NAMES } from './fonts';
 import type { Shape } from './record';
 import { SCHEME_ROLES, TYPE_SCALE } from './theme';
 
-export type ShapeName =
+type ShapeName =
   | 'Colour'
   | 'TextStyle'
   | 'IconStyle'

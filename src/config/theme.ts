@@ -62,7 +62,7 @@ export interface TextTheme {
   readonly overline: AppTextStyle; // label small
 }
 
-export type TextRole = keyof TextTheme;
+type TextRole = keyof TextTheme;
 
 export const TYPE_SCALE: Readonly<Record<TextRole, number>> = {
   headline1: 96,
@@ -135,14 +135,14 @@ export interface AppTheme {
 }
 
 /** The value as an ARGB colour, or none when it is not one (a text, a fraction, 33 bits). */
-export function parseArgb(value: unknown): Argb | undefined {
+function parseArgb(value: unknown): Argb | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff
     ? value
     : undefined;
 }
 
 /** A colour to draw: the value itself, or, when it does not parse, `fallback`, reported once. */
-export function drawableColor(value: unknown, fallback: Argb, what = 'colour'): Argb {
+function drawableColor(value: unknown, fallback: Argb, what = 'colour'): Argb {
   const color = parseArgb(value);
   if (color !== undefined) return color;
   reportBadValue(`The ${what} ${JSON.stringify(value) ?? String(value)} is not an ARGB value`);
@@ -188,7 +188,7 @@ export const FALLBACK_SCHEMES: Readonly<Record<Brightness, ColorSchemeConfig>> =
 };
 
 /** The scheme with every role that does not parse replaced by the baseline's, reported once. */
-export function drawableScheme(scheme: ColorSchemeConfig): ColorSchemeConfig {
+function drawableScheme(scheme: ColorSchemeConfig): ColorSchemeConfig {
   const brightness = scheme.brightness === 'dark' ? 'dark' : 'light';
   const fallback = FALLBACK_SCHEMES[brightness];
   const checked = { ...scheme, brightness } as Record<string, unknown>;
@@ -260,7 +260,7 @@ export function estimateBrightness(color: Argb): Brightness {
   return (luminance + 0.05) * (luminance + 0.05) > 0.15 ? 'light' : 'dark';
 }
 
-export function primarySurfaceColor(scheme: ColorSchemeConfig): Argb {
+function primarySurfaceColor(scheme: ColorSchemeConfig): Argb {
   return scheme.brightness === 'light' ? scheme.primary : scheme.surface;
 }
 
@@ -286,7 +286,7 @@ type SchemeColors = Pick<
 >;
 
 /** The colour roles every theme takes from its scheme. */
-export function colorsFromScheme(scheme: ColorSchemeConfig): SchemeColors {
+function colorsFromScheme(scheme: ColorSchemeConfig): SchemeColors {
   return {
     brightness: scheme.brightness,
     primaryColor: primarySurfaceColor(scheme),
@@ -321,7 +321,7 @@ export function typeScaleInFamily(family: string, weight: FontWeight): TextTheme
 }
 
 /** Merges a set of overrides into a text theme; absent or empty overrides change nothing. */
-export function mergeTextTheme(base: TextTheme, overrides: Partial<TextTheme> = {}): TextTheme {
+function mergeTextTheme(base: TextTheme, overrides: Partial<TextTheme> = {}): TextTheme {
   const merged = { ...base } as Record<TextRole, AppTextStyle>;
   for (const role of Object.keys(TYPE_SCALE) as TextRole[]) {
     const override = overrides[role];
@@ -342,11 +342,11 @@ export function recolorText(theme: TextTheme, color: Argb): TextTheme {
   return recolored;
 }
 
-export function recolorIcon(style: IconStyle, color: Argb): IconStyle {
+function recolorIcon(style: IconStyle, color: Argb): IconStyle {
   return { ...style, color };
 }
 
-export interface BaseThemeParts {
+interface BaseThemeParts {
   /** The generated text styles of the app, one set for ordinary text… */
   readonly textTheme: TextTheme;
   /** …and an identical second set for text on primary-coloured areas. */

@@ -14,14 +14,7 @@ import {
   type ValidationContext,
 } from './checks';
 
-export {
-  describeActivity,
-  formatProblem,
-  isColor,
-  type Problem,
-  type Severity,
-  type ValidationContext,
-} from './checks';
+export { formatProblem, type Problem, type ValidationContext } from './checks';
 
 export function validateConfig(config: AppConfig, context: ValidationContext): Problem[] {
   const check = new Checks(context);

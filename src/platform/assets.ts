@@ -11,7 +11,7 @@ export function assetPaths(): string[] {
   return Object.keys(assetManifest);
 }
 
-export function hasAsset(path: string): boolean {
+function hasAsset(path: string): boolean {
   return Object.hasOwn(assetManifest, path);
 }
 

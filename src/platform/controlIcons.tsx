@@ -23,7 +23,7 @@ const iconFont = new StateHolder<IconFont>({
 let loading: Promise<void> | undefined;
 
 /** Loads the font and its glyph map once; a failure leaves the icons empty and may try again. */
-export function loadControlIcons(): Promise<void> {
+function loadControlIcons(): Promise<void> {
   loading ??= Promise.all([loadGlyphs(), loadControlIconFont()]).then(
     ([glyphs]) => iconFont.set({ glyphs, family: controlIconFamily() }),
     (error: unknown) => {

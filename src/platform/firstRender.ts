@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
 /** The window of the export's render (a common phone), and of the render that hydrates it. */
-export const FIRST_RENDER_WINDOW: ScaledSize = Object.freeze({
+const FIRST_RENDER_WINDOW: ScaledSize = Object.freeze({
   width: 412,
   height: 915,
   scale: 1,

@@ -4,7 +4,7 @@
 // - the developer log: the platform's debugging log, visible to development tools.
 // Each channel goes through a replaceable sink so that tests read what was written.
 
-export type LogSink = (message: string) => void;
+type LogSink = (message: string) => void;
 
 let debugSink: LogSink = (message) => console.debug(message);
 let consoleSink: LogSink = (message) => console.log(message);

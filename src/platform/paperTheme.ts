@@ -23,7 +23,7 @@ export function nativeTextStyle(style: AppTextStyle | undefined): TextStyle {
   return native;
 }
 
-export function toPaperTheme(theme: AppTheme): MD2Theme {
+function toPaperTheme(theme: AppTheme): MD2Theme {
   const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
   const body = nativeTextStyle(theme.textTheme.bodyText2);
   const face = {

@@ -35,7 +35,7 @@ export interface HistoryWindow {
   dispatchEvent(event: Event): boolean;
 }
 
-export interface KeepHistoryOptions {
+interface KeepHistoryOptions {
   /** The event that tells the navigator it now stands on the entry holding `state`. */
   popState?(state: unknown): Event;
   /** Runs `check` now and then, for a page that floods the history long after it loaded. */
@@ -43,7 +43,7 @@ export interface KeepHistoryOptions {
 }
 
 /** How often the app looks for its entries lost to a page's flood, besides at each frame load. */
-export const FLOOD_CHECK_MS = 1000;
+const FLOOD_CHECK_MS = 1000;
 
 interface AppEntry {
   readonly key: string;

@@ -70,7 +70,7 @@ export function webErrorHooks(target: EventTargetLike = globalThis as unknown as
   } satisfies UncaughtErrorHooks;
 }
 
-export function platformErrorHooks(): UncaughtErrorHooks {
+function platformErrorHooks(): UncaughtErrorHooks {
   return Platform.OS === 'web' ? webErrorHooks() : nativeErrorHooks();
 }
 

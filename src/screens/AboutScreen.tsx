@@ -16,7 +16,7 @@ import { useScreenTheme } from './shared/screenTheme';
 // A heading level for the browser, where a heading is h1 unless it says otherwise.
 const SECOND_LEVEL = { 'aria-level': 2 } as TextProps;
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
 /** The scroll position of one about screen; each new screen gets its own. */
 export class AboutScrollPosition {
@@ -27,7 +27,7 @@ export class AboutScrollPosition {
   }
 }
 
-export function versionLine(builderVersion: string, versionName: string): string {
+function versionLine(builderVersion: string, versionName: string): string {
   return `VERSION ${builderVersion} / ${versionName}`;
 }
 

@@ -25,10 +25,10 @@ import { SearchBarOverlay } from './search/SearchBarOverlay';
 import { useScreenSearch } from './search/screenSearch';
 
 export const TOOLBAR_HEIGHT = 56;
-export const DEFAULT_APP_BAR_ELEVATION = 4;
+const DEFAULT_APP_BAR_ELEVATION = 4;
 
 /** The bar's colour: the app-bar theme's, else the theme's primary colour. */
-export function appBarColor(theme: AppTheme): number {
+function appBarColor(theme: AppTheme): number {
   return theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
 }
 
@@ -37,9 +37,9 @@ export function appBarElevation(theme: AppTheme): number {
   return alphaOf(appBarColor(theme)) === 255 ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
 
-export type LeadingControl = 'none' | 'drawer' | 'back';
+type LeadingControl = 'none' | 'drawer' | 'back';
 
-export function leadingControl(navigationMode: string, canGoBack: boolean): LeadingControl {
+function leadingControl(navigationMode: string, canGoBack: boolean): LeadingControl {
   if (navigationMode === 'none') return 'none';
   if (navigationMode === 'drawer') return 'drawer';
   return canGoBack ? 'back' : 'none';

@@ -19,7 +19,7 @@ import { BackRequestChain, BackRequestContext } from './shared/backRequests';
 import { NavigationDrawerView } from './frameParts';
 import { ScreenThemeContext, themeOf } from './shared/screenTheme';
 
-export interface PageControls {
+interface PageControls {
   /** Opens the drawer; absent when the page has none. */
   openDrawer?: () => void;
 }

@@ -26,7 +26,7 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
   );
 }
 
-export function DashboardGrid({
+function DashboardGrid({
   config,
   scroll,
 }: {

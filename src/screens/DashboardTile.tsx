@@ -17,7 +17,7 @@ import { cssColor, withOpacity, type AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 
-export const LABEL_BAND_MIN_HEIGHT = 67;
+const LABEL_BAND_MIN_HEIGHT = 67;
 
 export function DashboardTile({ tile, theme }: { tile: DashboardTileStyle; theme: AppTheme }) {
   const routes = useRouteNavigator();

@@ -17,7 +17,7 @@ import { activityNavigator } from '../services/activityNavigator';
 import { ABOUT_ROUTE } from './appBarActions';
 
 /** The drawer's own look, derived from the theme of the screen it is shown on. */
-export function drawerTheme(screen: AppTheme) {
+function drawerTheme(screen: AppTheme) {
   const scheme = screen.colorScheme;
   return {
     headerColor: scheme.primary,
@@ -34,7 +34,7 @@ export function drawerTheme(screen: AppTheme) {
 
 type DrawerLook = ReturnType<typeof drawerTheme>;
 
-export interface NavigationDrawerProps {
+interface NavigationDrawerProps {
   drawer: DrawerConfig;
   theme: AppTheme;
   /** Whether the drawer is open; a closed drawer is hidden from assistive technology. */

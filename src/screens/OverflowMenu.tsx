@@ -7,16 +7,16 @@ import { arrowKeysMoveBetween } from '../platform/focus';
 import { useAfterFirstRender, useWindowSize } from '../platform/firstRender';
 import { BarAction } from './shared/BarAction';
 
-export const MENU_OFFSET = 50;
-export const MENU_ENTRY_HEIGHT = 48;
+const MENU_OFFSET = 50;
+const MENU_ENTRY_HEIGHT = 48;
 
-export interface MenuEntry {
+interface MenuEntry {
   readonly key: string;
   readonly title: string;
   readonly onSelect: () => void;
 }
 
-export interface OverflowMenuProps {
+interface OverflowMenuProps {
   entries: readonly MenuEntry[];
   color: string;
   textStyle: TextStyle;

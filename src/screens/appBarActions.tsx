@@ -35,7 +35,7 @@ export interface ActionRunner {
   openUrl(url: string): void;
 }
 
-export function runAction(
+function runAction(
   action: AppBarActionConfig,
   runner: ActionRunner,
   commands: ScreenCommands,
@@ -70,7 +70,7 @@ export function actionList(
   return withAbout ? [...actions, ABOUT_ACTION] : actions;
 }
 
-export interface ActionLayoutProps {
+interface ActionLayoutProps {
   /** Always in the bar, ahead of the others, and not counted by the layout rule. */
   pinned?: readonly AppBarActionConfig[];
   actions: readonly AppBarActionConfig[];

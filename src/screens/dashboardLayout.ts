@@ -26,9 +26,9 @@ export interface TileRow<T> {
 }
 
 /** The most columns a dashboard draws; a configuration asking for more gets this many. */
-export const MAX_COLUMNS = 12;
+const MAX_COLUMNS = 12;
 /** The most cells a tile is high. */
-export const MAX_CELLS = 12;
+const MAX_CELLS = 12;
 
 const clamp = (value: number, low: number, high: number) =>
   Number.isFinite(value) ? Math.min(high, Math.max(low, Math.trunc(value))) : low;

@@ -6,11 +6,11 @@ import type { ActivityNavigator } from '../services/activityNavigator';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY, type DeviceOrientation } from './orientation';
 
 /** A route as the observers see it; menus, dialogs and unnamed pages have no name. */
-export interface ObservedRoute {
+interface ObservedRoute {
   readonly name?: string;
 }
 
-export interface RouteObserver {
+interface RouteObserver {
   didPush(route: ObservedRoute, previous: ObservedRoute | undefined): void;
   didPop(route: ObservedRoute, previous: ObservedRoute | undefined): void;
 }

@@ -12,7 +12,7 @@ import type { AnalyticsClient } from './analyticsClient';
 import { initializeDefaultFirebaseApp } from './firebaseClient';
 import { readBooleanPreference } from './preferences';
 
-export const ANALYTICS_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
 
 export type { AnalyticsClient } from './analyticsClient';
 
@@ -47,7 +47,7 @@ export class AnalyticsTracker implements ActivityListener {
   }
 }
 
-export interface AnalyticsDependencies {
+interface AnalyticsDependencies {
   initializeDefaultApp(): Promise<AnalyticsClient>;
   navigator: ActivityNavigator;
   createTracker(client: AnalyticsClient): AnalyticsTracker;

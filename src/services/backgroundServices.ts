@@ -23,7 +23,7 @@ export interface ServiceDependencies {
   random?: () => number;
 }
 
-export function defaultServiceDependencies(): ServiceDependencies {
+function defaultServiceDependencies(): ServiceDependencies {
   return {
     platform: Platform.OS,
     androidSdkLevel: async () => {
@@ -43,7 +43,7 @@ export function defaultServiceDependencies(): ServiceDependencies {
   };
 }
 
-export interface BackgroundServices {
+interface BackgroundServices {
   readonly pacer: InterstitialPacer;
   readonly pingService: PingService;
   readonly firstRegistry?: FirstAdRegistry;

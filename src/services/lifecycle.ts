@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { LifecycleState } from './pingService';
 
-export function lifecycleStateOf(status: AppStateStatus): LifecycleState {
+function lifecycleStateOf(status: AppStateStatus): LifecycleState {
   switch (status) {
     case 'background':
       return 'paused';

@@ -7,14 +7,14 @@ import { maskSecret, scrubText } from './reportScrubbing';
 import { SingleSubscriptionStream } from './stream';
 import type { Timers } from './timers';
 
-export const PING_PATH = '/v3/ping/';
+const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** The longest interstitial delay a reply may set: a day. */
-export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
+const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
 /** A ping that has not answered by then has failed; without a limit the pings stop for good. */
 export const PING_TIMEOUT_MS = 30 * 1000;
 /** A reply is a few hundred bytes; anything far larger is not read, let alone logged. */
-export const MAX_REPLY_BYTES = 16 * 1024;
+const MAX_REPLY_BYTES = 16 * 1024;
 export const MAX_LOGGED_REPLY = 1000;
 
 export type LifecycleState = 'paused' | 'resumed' | 'inactive' | 'detached' | 'hidden';
@@ -35,12 +35,12 @@ export interface PingDependencies {
 }
 
 /** What a reply may change: the pacer's delay. */
-export interface DelayTarget {
+interface DelayTarget {
   interstitialDelay: number;
 }
 
 /** The parts of a fetch response the reply reader uses. */
-export interface ReplyResponse {
+interface ReplyResponse {
   readonly headers: { get(name: string): string | null };
   readonly body?: {
     getReader(): {

@@ -1,7 +1,7 @@
 // The app's key-value preference store. A boolean is kept as the JSON text true or false.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface PreferenceStore {
+interface PreferenceStore {
   getItem(key: string): Promise<string | null>;
 }
 

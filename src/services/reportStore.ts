@@ -24,13 +24,13 @@ export interface ReportBackend {
 }
 
 /** The store the client's offline transport asks for. */
-export interface ReportStore<E> {
+interface ReportStore<E> {
   push(envelope: E): Promise<void>;
   unshift(envelope: E): Promise<void>;
   shift(): Promise<E | undefined>;
 }
 
-export interface ReportStoreOptions<E> {
+interface ReportStoreOptions<E> {
   readonly backend: ReportBackend;
   readonly now: () => number;
   readonly serialize: (envelope: E) => string;
@@ -40,9 +40,9 @@ export interface ReportStoreOptions<E> {
 }
 
 /** Reports kept at most; later ones are dropped while the store is full. */
-export const MAX_STORED_REPORTS = 30;
+const MAX_STORED_REPORTS = 30;
 /** A report older than this is dropped instead of sent. */
-export const MAX_STORED_REPORT_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const MAX_STORED_REPORT_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 const isKey = (key: unknown): key is number => typeof key === 'number' && Number.isFinite(key);
 

@@ -19,17 +19,17 @@ export type Envelope = readonly [
 ];
 
 /** The client's transport, as far as this module uses it. */
-export interface ReportTransport<E extends Envelope = Envelope, R = unknown> {
+interface ReportTransport<E extends Envelope = Envelope, R = unknown> {
   send(envelope: E): PromiseLike<R>;
   flush(timeout?: number): PromiseLike<boolean>;
 }
 
 /** A request the ingest has not answered in this time is given up (and kept, if it is an error). */
-export const REPORT_TIMEOUT_MS = 10_000;
+const REPORT_TIMEOUT_MS = 10_000;
 /** Requests to the ingest at once: the rest of the browser's connections stay free. */
-export const MAX_REPORTS_IN_FLIGHT = 2;
+const MAX_REPORTS_IN_FLIGHT = 2;
 /** Envelopes waiting for a free slot; beyond it the oldest that is not an error report goes. */
-export const MAX_REPORTS_WAITING = 30;
+const MAX_REPORTS_WAITING = 30;
 
 export class ReportTimeoutError extends Error {
   constructor(ms: number) {
@@ -176,7 +176,7 @@ export class ReportRefusedError extends Error {
 // pause ends first; the margin keeps a timer that fires a little early from ending this one first.
 const PAUSE_MARGIN_MS = 50;
 
-export interface PauseOptions {
+interface PauseOptions {
   readonly now: () => number;
   readonly timers: Timers;
   /** The pause is over: the kept reports may go now. */

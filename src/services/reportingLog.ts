@@ -2,7 +2,7 @@
 // be set up, there is no report to carry the failure, so it is written here, once.
 import { developerLog } from '../platform/log';
 
-export const REPORTING_SET_UP_FAILED = 'Error reporting set-up failed';
+const REPORTING_SET_UP_FAILED = 'Error reporting set-up failed';
 
 /** Writes two entries: the line above, then the error's text. */
 export function logReportingSetUpFailure(error: unknown): void {

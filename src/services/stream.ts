@@ -1,7 +1,7 @@
 // A stream with one subscriber: values are delivered asynchronously, in order, and values added
 // before anyone listens wait in a queue.
 
-export class StreamClosedError extends Error {
+class StreamClosedError extends Error {
   constructor() {
     super('Bad state: Cannot add event after closing');
     this.name = 'StreamClosedError';

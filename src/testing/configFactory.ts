@@ -88,7 +88,7 @@ export function urlAction(label: string, icon = 'share'): AppBarActionConfig {
 }
 
 /** Glyphs the icon font draws: globe, grid, info, star, book, music, home, user. */
-export const GLYPHS = [0xf0ac, 0xf00a, 0xf129, 0xf005, 0xf02d, 0xf001, 0xf015, 0xf007];
+const GLYPHS = [0xf0ac, 0xf00a, 0xf129, 0xf005, 0xf02d, 0xf001, 0xf015, 0xf007];
 
 /** An app-bar command that opens another activity through the activity gate. */
 export function activityAction(label: string, route: string, icon = 'apps'): AppBarActionConfig {

@@ -47,7 +47,7 @@ const WORDS = ['news', 'radio', 'music', 'shop', 'weather', 'sport', 'кино',
 const ACTION_ICONS = ['share', 'bookmark', 'print', 'star', 'help', 'settings', 'call'];
 const MODES = ['drawer', 'none', 'backButton', 'null'];
 
-export interface GeneratedApp {
+interface GeneratedApp {
   readonly config: AppConfig;
   readonly outline: AppOutline;
 }

@@ -33,7 +33,7 @@ const COMMON = [
   'кино',
 ];
 
-export interface SearchCorpus {
+interface SearchCorpus {
   /** One keyword list per activity. */
   readonly keywords: readonly (readonly string[])[];
   readonly queries: readonly string[];

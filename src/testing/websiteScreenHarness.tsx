@@ -7,8 +7,8 @@ import { AppRoot } from '../app/AppRoot';
 import { runGuarded } from '../platform/zone';
 import { makeAppConfig, urlAction } from './configFactory';
 
-export const SITE = '/website_1_aaaaaaaaaa';
-export const HOME = '/dashboard_2_bbbbbbbbbb';
+const SITE = '/website_1_aaaaaaaaaa';
+const HOME = '/dashboard_2_bbbbbbbbbb';
 export const START = 'https://www.example.com/start';
 // The error page is told the app's scheme (this app's is light) in its address.
 export const ERROR_PAGE = 'file:///cache/web-assets/assets/vantel_sys_corvane_error_page.html';

@@ -10,7 +10,7 @@ import { BarAction } from '../screens/shared/BarAction';
 import { useScreenTheme } from '../screens/shared/screenTheme';
 import type { WebsitePageModel } from './websitePageModel';
 
-export const SPINNER_SIZE = 20;
+const SPINNER_SIZE = 20;
 
 /** The refresh command as the website screen puts it first among its actions. */
 export const REFRESH_ACTION = new AppBarActionConfig({

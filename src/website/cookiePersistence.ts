@@ -2,7 +2,7 @@
 // on a schedule of its own, and a process the system ends before then loses them. They are
 // written out when the app goes to the background and whenever a page has finished loading.
 
-export interface CookiePersistenceDeps {
+interface CookiePersistenceDeps {
   /** Writes the web views' cookies to disk. */
   flush(): Promise<unknown>;
   /** Follows the app's state ('active', 'background', …) from now on. */

@@ -17,7 +17,7 @@ interface KeyboardEventLike {
   readonly endCoordinates: { readonly screenY: number };
 }
 
-export interface KeyboardDeps {
+interface KeyboardDeps {
   addListener(
     event: 'keyboardDidShow' | 'keyboardDidHide',
     listener: (event: KeyboardEventLike) => void,

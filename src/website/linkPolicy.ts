@@ -6,9 +6,9 @@ import { findActivity, type ActivityEntry } from '../config/appConfig';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-export const BUILDER_SCHEMES = ['corvaneV3://', 'corvanev3://'] as const;
-export const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
-export const ASSET_PAGE_FOLDER = 'downloaded_assets';
+const BUILDER_SCHEMES = ['corvaneV3://', 'corvanev3://'] as const;
+const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
+const ASSET_PAGE_FOLDER = 'downloaded_assets';
 export const ERROR_PAGE_ASSET = 'assets/vantel_sys_corvane_error_page.html';
 export const ERROR_PAGE_MARKER = 'vantel_sys_corvane_error_page';
 
@@ -35,7 +35,7 @@ export interface RequestOrigin {
 }
 
 /** The shortest time between two URLs handed to other apps. */
-export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
+const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
 
 /**
  * Hands URLs to other apps only for the page's own frame, and at most once a second: frames
@@ -55,13 +55,13 @@ export class ExternalLaunchGate {
   }
 }
 
-export interface BuilderLink {
+interface BuilderLink {
   readonly routeName: string;
   readonly pagePath: string;
 }
 
 /** The route and page path of a builder link, or none when the URL is not one. */
-export function parseBuilderLink(url: string): BuilderLink | undefined {
+function parseBuilderLink(url: string): BuilderLink | undefined {
   if (!BUILDER_SCHEMES.some((scheme) => url.startsWith(scheme))) return undefined;
   let rest = url.slice(url.indexOf('://') + 3);
   const second = rest.indexOf('://');
@@ -72,7 +72,7 @@ export function parseBuilderLink(url: string): BuilderLink | undefined {
   return { routeName: `/${key}`, pagePath };
 }
 
-export function isExternalLink(url: string): boolean {
+function isExternalLink(url: string): boolean {
   const lower = url.toLowerCase();
   return EXTERNAL_SCHEMES.some((scheme) => lower.startsWith(scheme));
 }
@@ -124,7 +124,7 @@ export function decideNavigation(
  * does not carry that page. The path is looked up as it stands in the asset manifest, never
  * resolved against a folder, so no path can reach outside the bundled assets.
  */
-export async function openAssetPage(
+async function openAssetPage(
   routeName: string,
   pagePath: string,
   target: WebsiteActivityConfig,

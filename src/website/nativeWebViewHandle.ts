@@ -6,7 +6,7 @@ import { lossReport, recoveryFor, type ViewLoss } from './viewLoss';
 import type { WebViewHandle } from './webViewHandle';
 
 /** The commands of the native view the handle drives. */
-export interface NativeWebViewControl {
+interface NativeWebViewControl {
   reload(): void;
   goBack(): void;
   goForward(): void;
@@ -20,7 +20,7 @@ export interface NativeWebViewControl {
   restart(uri: string | undefined): void;
 }
 
-export interface NativeHandleDeps {
+interface NativeHandleDeps {
   control: NativeWebViewControl;
   /** The URL a bundled asset loads from. */
   assetUri(path: string): Promise<string>;
@@ -46,7 +46,7 @@ export function progressPercentage(fraction: number): number {
 }
 
 /** How long a move may take to be reported before the back request goes on without it. */
-export const MOVE_TIMEOUT_MS = 1500;
+const MOVE_TIMEOUT_MS = 1500;
 
 export class NativeWebViewHandle implements WebViewHandle {
   readonly history = new HistoryTracker();

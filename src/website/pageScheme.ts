@@ -5,7 +5,7 @@ import { ERROR_PAGE_ASSET } from './linkPolicy';
 export type PageScheme = 'light' | 'dark';
 
 /** The address to show a bundled page at: the error page's carries the scheme. */
-export function schemedAssetUri(path: string, uri: string, scheme: PageScheme): string {
+function schemedAssetUri(path: string, uri: string, scheme: PageScheme): string {
   if (path !== ERROR_PAGE_ASSET) return uri;
   return `${uri.split('#')[0]}#${scheme}`;
 }

@@ -10,7 +10,7 @@ export type ViewLoss =
  * `reload`: the same view loads its page again, its history kept; `new view`: a new view shows
  * the page, with only the app's record of the pages before it; `error page`: the page is given up.
  */
-export type Recovery = 'reload' | 'new view' | 'error page';
+type Recovery = 'reload' | 'new view' | 'error page';
 
 /** A loss this soon after the one before is taken for a page that cannot be shown. */
 export const REPEAT_WINDOW_MS = 30_000;
@@ -34,7 +34,7 @@ export function reportedOrigin(url: string): string {
   return `a page of the ${parsed.protocol} scheme`;
 }
 
-export class WebViewLostError extends Error {
+class WebViewLostError extends Error {
   override name = 'WebViewLostError';
 }
 

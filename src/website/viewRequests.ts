@@ -12,7 +12,7 @@ function parsed(url: string): URL | undefined {
 }
 
 /** Whether a file: URL lies inside `folder` once its dots and escapes are resolved. */
-export function insideFolder(url: string, folder: string): boolean {
+function insideFolder(url: string, folder: string): boolean {
   const target = parsed(url);
   const base = parsed(folder.endsWith('/') ? folder : `${folder}/`);
   if (!target || !base || target.protocol !== 'file:' || base.protocol !== 'file:') return false;

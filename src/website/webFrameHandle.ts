@@ -19,7 +19,7 @@ export interface ShownFrame {
   readonly document?: string;
 }
 
-export interface WebFrameDeps {
+interface WebFrameDeps {
   show(frame: ShownFrame): void;
   /** Resolves when the address answers at all (any status), rejects on a network failure. */
   probe(url: string): Promise<unknown>;
@@ -47,13 +47,13 @@ export interface FrameWindow {
   readonly location: { readonly href: string };
 }
 
-export const PROGRESS_STARTED = 10;
+const PROGRESS_STARTED = 10;
 
 /**
  * A link as the page wrote it when it names a scheme (a browser would lower-case the scheme,
  * and the link policy tells spellings apart), else resolved against the page's address.
  */
-export function absoluteUrl(link: string, base: string): string {
+function absoluteUrl(link: string, base: string): string {
   const trimmed = link.trim();
   if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
   try {

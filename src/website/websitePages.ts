@@ -13,7 +13,7 @@ export function websitePageConfig(page: number | undefined): WebsiteActivityConf
   return page === undefined ? undefined : pages.get(page);
 }
 
-export interface PageNavigator {
+interface PageNavigator {
   dispatch(action: ReturnType<typeof StackActions.push>): void;
 }
 

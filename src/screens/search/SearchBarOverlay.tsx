@@ -14,7 +14,7 @@ import { useScreenTheme } from '../shared/screenTheme';
 import { shortcutEvent, type SearchBarState } from './searchBarState';
 import { useScreenSearch } from './screenSearch';
 
-export const OVERLAY_DURATION_MS = 400;
+const OVERLAY_DURATION_MS = 400;
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export function SearchBarOverlay({ height }: { height: number }) {

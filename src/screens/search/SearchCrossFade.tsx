@@ -20,7 +20,7 @@ import { useBackHandler } from '../shared/backRequests';
 import { useScreenSearch } from './screenSearch';
 import { announcementOf } from './searchState';
 
-export const CROSS_FADE_MS = 200;
+const CROSS_FADE_MS = 200;
 
 export function SearchCrossFade(props: {
   content: ReactNode;

@@ -28,8 +28,8 @@ import { NO_MATCHES_TEXT, SEARCH_FAILED_TEXT } from './searchState';
 
 // Paper draws the ring a tenth as thick as it is wide: a stroke of 4.
 const SPINNER_SIZE = 40;
-export const SCROLLING_ROW_HEIGHT = 80;
-export const RESULTS_LABEL = 'Search results';
+const SCROLLING_ROW_HEIGHT = 80;
+const RESULTS_LABEL = 'Search results';
 
 export type ResultsForm =
   | { readonly kind: 'plain' }

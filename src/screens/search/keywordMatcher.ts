@@ -7,7 +7,7 @@
 // array for the life of the activity list.
 
 /** The longest pattern matched; a longer one is matched by its first 32 characters. */
-export const MAX_PATTERN_LENGTH = 32;
+const MAX_PATTERN_LENGTH = 32;
 /** A match's start costs 1/DISTANCE per character from the text's start. */
 const DISTANCE = 100;
 /**
@@ -20,7 +20,7 @@ const THRESHOLD_PER_CHARACTER = 30; // 0.3 × DISTANCE
 const LAST_START = THRESHOLD_PER_CHARACTER;
 
 /** The most edits a match of a pattern this long can have. */
-export function maxEdits(patternLength: number): number {
+function maxEdits(patternLength: number): number {
   return Math.floor((THRESHOLD_PER_CHARACTER * patternLength) / DISTANCE);
 }
 

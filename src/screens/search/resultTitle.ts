@@ -1,4 +1,4 @@
-export const TITLE_LIMIT = 70;
+const TITLE_LIMIT = 70;
 
 /** A title longer than 70 characters shows its first 69 and "...". */
 export function resultTitle(title: string): string {

@@ -9,7 +9,7 @@ import { SearchBarState } from './searchBarState';
 import { keywordIndexOf, SearchSource } from './searchSource';
 import { SearchState } from './searchState';
 
-export interface ScreenSearch {
+interface ScreenSearch {
   readonly bar: SearchBarState;
   readonly state: SearchState;
   /** Whether any activity has keywords: the screens offer the search only then. */

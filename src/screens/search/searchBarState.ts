@@ -1,17 +1,17 @@
 // Whether a screen's search bar is open, and the focus of its field.
 import { StateHolder } from '../../platform/stateHolder';
 
-export type SearchBarEvent = 'openSearch' | 'closeSearch';
-export type SearchBarPhase = 'closed' | 'open';
+type SearchBarEvent = 'openSearch' | 'closeSearch';
+type SearchBarPhase = 'closed' | 'open';
 
 /** What the focus handle drives: the search field once it is on screen. */
-export interface Focusable {
+interface Focusable {
   focus(): void;
   blur(): void;
 }
 
 /** The search field's focus, for the life of the screen; the field may come and go. */
-export class FocusHandle {
+class FocusHandle {
   private target: Focusable | null = null;
   private wanted = false;
   private returnTarget: HTMLElement | null = null;

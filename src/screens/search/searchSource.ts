@@ -8,11 +8,11 @@ export interface SearchResultItem {
 }
 
 /** What the search reads of the published configuration. */
-export interface SearchableApp {
+interface SearchableApp {
   readonly activities: readonly { readonly config: AnyActivityConfig }[];
 }
 
-export class KeywordIndex {
+class KeywordIndex {
   /** Keyword texts in first-seen order. */
   private readonly texts: readonly string[];
   /** The distinct activities of each text, in list order, by the text's position. */

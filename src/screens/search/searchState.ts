@@ -12,13 +12,13 @@ export type SearchView =
     }
   | { readonly kind: 'failed' };
 
-export const IDLE: SearchView = Object.freeze({ kind: 'idle' });
+const IDLE: SearchView = Object.freeze({ kind: 'idle' });
 
 export const NO_MATCHES_TEXT = 'No matches found';
 export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
 const FAILED: SearchView = Object.freeze({ kind: 'failed' });
 
-export interface ResultsSource {
+interface ResultsSource {
   search(query: string): Promise<readonly SearchResultItem[]>;
 }
 

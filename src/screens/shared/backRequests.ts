@@ -8,7 +8,7 @@ import { StateHolder, useHolder } from '../../platform/stateHolder';
 import { startCommand } from '../../platform/zone';
 
 /** Answers true when it handled the request and the screen stays. */
-export type BackHandlerFn = () => Promise<boolean> | boolean;
+type BackHandlerFn = () => Promise<boolean> | boolean;
 
 /**
  * Who is asked first, whatever order the views mount in: search results shown once the search
@@ -132,7 +132,7 @@ export function useBackRequest(chain: BackRequestChain): () => void {
 export const HISTORY_MOVE_TIMEOUT_MS = 500;
 
 /** What waiting for a history move needs of the browser's window. */
-export interface HistoryEvents {
+interface HistoryEvents {
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
