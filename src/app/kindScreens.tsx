@@ -4,15 +4,15 @@
 import type { ComponentType } from 'react';
 
 import type { ActivityKind, KindConfig } from '../config/activityConfig';
-import type { OnDemandView } from '../platform/onDemand';
+import type { LazyView } from '../platform/lazyView';
 
-export type KindView<K extends ActivityKind> = OnDemandView<{ readonly config: KindConfig<K> }>;
+export type KindView<K extends ActivityKind> = LazyView<{ readonly config: KindConfig<K> }>;
 
 /** One screen per activity kind. */
 export type KindViews = { readonly [K in ActivityKind]: KindView<K> };
 
 /** A screen every start may draw first, so in the code from the start: nothing to fetch. */
-export function drawnAtStart<P extends object>(Screen: ComponentType<P>): OnDemandView<P> {
+export function drawnAtStart<P extends object>(Screen: ComponentType<P>): LazyView<P> {
   const View = (props: P) => <Screen {...props} />;
   return Object.assign(View, { preload: () => Promise.resolve() });
 }

@@ -2,7 +2,7 @@
 // bundles hold the others and evaluate each when it is first drawn; the browser build fetches
 // each when first needed (screenParts.web.tsx).
 import type { AboutActivityConfig, ActivityKind } from '../config/activityConfig';
-import { inBundle } from '../platform/onDemand';
+import { lazyRequire } from '../platform/lazyView';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { drawnAtStart, type KindViews } from './kindScreens';
 
@@ -10,10 +10,10 @@ type WebsiteModule = typeof import('../website/WebsiteScreen');
 type AboutModule = typeof import('../screens/AboutScreen');
 const websiteModule = () => require('../website/WebsiteScreen') as WebsiteModule;
 
-export const WebsiteScreenView = inBundle(() => websiteModule().WebsiteScreen);
-export const WebsitePageScreenView = inBundle(() => websiteModule().WebsitePageScreen);
+export const WebsiteScreenView = lazyRequire(() => websiteModule().WebsiteScreen);
+export const WebsitePageScreenView = lazyRequire(() => websiteModule().WebsitePageScreen);
 
-export const AboutScreenView = inBundle(() => {
+export const AboutScreenView = lazyRequire(() => {
   const { AboutScreen, AboutScrollPosition } = require('../screens/AboutScreen') as AboutModule;
   return function About({ config }: { config: AboutActivityConfig }) {
     return <AboutScreen config={config} scroll={new AboutScrollPosition()} />;

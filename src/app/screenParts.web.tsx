@@ -7,7 +7,7 @@ import type {
   ActivityKind,
   AnyActivityConfig,
 } from '../config/activityConfig';
-import { onDemand, preloadWhenIdle } from '../platform/onDemand';
+import { lazyFetch, preloadWhenIdle } from '../platform/lazyView';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { drawnAtStart, type KindViews } from './kindScreens';
@@ -18,14 +18,14 @@ function EmptyFrame({ config }: { config: AnyActivityConfig }) {
   return <ActivityFrame config={config}>{null}</ActivityFrame>;
 }
 
-export const WebsiteScreenView = onDemand(() => websiteModule().then((m) => m.WebsiteScreen), {
+export const WebsiteScreenView = lazyFetch(() => websiteModule().then((m) => m.WebsiteScreen), {
   placeholder: EmptyFrame,
 });
-export const WebsitePageScreenView = onDemand(() =>
+export const WebsitePageScreenView = lazyFetch(() =>
   websiteModule().then((m) => m.WebsitePageScreen),
 );
 
-export const AboutScreenView = onDemand(
+export const AboutScreenView = lazyFetch(
   () =>
     import('../screens/AboutScreen').then(({ AboutScreen, AboutScrollPosition }) => {
       function About({ config }: { config: AboutActivityConfig }) {

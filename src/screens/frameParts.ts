@@ -2,15 +2,15 @@
 // closed) and the search results. Android and iOS bundles hold them and evaluate each when first
 // drawn, the drawer's contents in the commit after their page's first; the browser build fetches
 // them (frameParts.web.ts).
-import { inBundle } from '../platform/onDemand';
+import { lazyRequire } from '../platform/lazyView';
 
 type DrawerModule = typeof import('./NavigationDrawer');
 type ResultsModule = typeof import('./search/SearchResultsView');
 
-export const NavigationDrawerView = inBundle(
+export const NavigationDrawerView = lazyRequire(
   () => (require('./NavigationDrawer') as DrawerModule).NavigationDrawer,
   { afterMount: true },
 );
-export const SearchResultsPart = inBundle(
+export const SearchResultsPart = lazyRequire(
   () => (require('./search/SearchResultsView') as ResultsModule).SearchResultsView,
 );

@@ -1,11 +1,11 @@
 // In the browser the drawer's contents and the search results are pieces of their own, fetched
 // when first drawn: after the first screen is up for the drawer, with the first query for the
 // results.
-import { onDemand } from '../platform/onDemand';
+import { lazyFetch } from '../platform/lazyView';
 
-export const NavigationDrawerView = onDemand(() =>
+export const NavigationDrawerView = lazyFetch(() =>
   import('./NavigationDrawer').then((m) => m.NavigationDrawer),
 );
-export const SearchResultsPart = onDemand(() =>
+export const SearchResultsPart = lazyFetch(() =>
   import('./search/SearchResultsView').then((m) => m.SearchResultsView),
 );

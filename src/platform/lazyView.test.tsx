@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { inBundle, onDemand, preloadWhenIdle } from './onDemand';
+import { lazyFetch, lazyRequire, preloadWhenIdle } from './lazyView';
 
 const commits: string[] = [];
 
@@ -11,7 +11,7 @@ function Part({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-describe('a view the bundle holds', () => {
+describe('a lazy view the bundle holds', () => {
   beforeEach(() => void (commits.length = 0));
 
   it.each([
@@ -19,7 +19,7 @@ describe('a view the bundle holds', () => {
     ['in the commit after it mounts', { afterMount: true }, ['mount', 'first drawn', 'update']],
   ])('evaluates its module when first drawn, once, and draws %s', (_, options, order) => {
     const get = jest.fn(() => Part);
-    const View = inBundle(get, options);
+    const View = lazyRequire(get, options);
     expect(get).not.toHaveBeenCalled();
     render(
       <Profiler id="page" onRender={(_id, phase) => void commits.push(phase)}>
@@ -34,16 +34,16 @@ describe('a view the bundle holds', () => {
 
   it('is evaluated ahead when asked for', async () => {
     const get = jest.fn(() => Part);
-    await inBundle(get).preload();
+    await lazyRequire(get).preload();
     expect(get).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('a view fetched on demand', () => {
+describe('a lazy view the browser fetches', () => {
   // That the view replaces its placeholder once its code has arrived is for the browser tests:
   // the test renderer does not retry a boundary that suspended as it mounted.
   it('draws its placeholder, with the same props, while its code is on its way', () => {
-    const View = onDemand(() => new Promise<typeof Part>(() => {}), {
+    const View = lazyFetch(() => new Promise<typeof Part>(() => {}), {
       placeholder: ({ label }: { label: string }) => <Text>{`frame of ${label}`}</Text>,
     });
     render(<View label="about" />);
@@ -55,7 +55,7 @@ describe('a view fetched on demand', () => {
       .fn<Promise<typeof Part>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Part);
-    const View = onDemand(load);
+    const View = lazyFetch(load);
     const idle: (() => void)[] = [];
     preloadWhenIdle([View], (run) => idle.push(run));
     expect(load).not.toHaveBeenCalled();

@@ -1,22 +1,23 @@
-// A view whose code the browser build fetches as a piece of its own, when the view is first
-// drawn or asked for ahead (preload). Until it has arrived the view draws its placeholder (a
-// screen's frame, so that no blank page shows meanwhile), or nothing; a view that mounts once it
-// has arrived draws at once, so markup rendered ahead of the script can hold it and be hydrated.
-// A failed fetch is a render error of the view, for its screen's error boundary to report and
-// show; the next attempt fetches again. Android and iOS bundles hold every view: there a view's module is
-// evaluated when the view is first drawn (inBundle).
+// A lazy view: one whose code is not run as the app starts. The browser build fetches it as a
+// piece of its own (lazyFetch) when the view is first drawn or asked for ahead (preload). Until it
+// has arrived the view draws its placeholder (a screen's frame, so that no blank page shows
+// meanwhile), or nothing; a view that mounts once it has arrived draws at once, so markup
+// rendered ahead of the script can hold it and be hydrated. A failed fetch is a render error of
+// the view, for its screen's error boundary to report and show; the next attempt fetches again.
+// Android and iOS bundles hold every view: there a view's module is evaluated when the view is
+// first drawn (lazyRequire).
 import { Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-export interface OnDemandView<P> {
+export interface LazyView<P> {
   (props: P): ReactNode;
   /** Starts the fetch if it has not started; settles when the view can be drawn. */
   preload(): Promise<unknown>;
 }
 
-export function onDemand<P extends object>(
+export function lazyFetch<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { placeholder: Placeholder }: { placeholder?: ComponentType<P> } = {},
-): OnDemandView<P> {
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>
@@ -58,10 +59,10 @@ export function onDemand<P extends object>(
  * `afterMount`, the view draws nothing in the commit that mounts it and draws in the next one:
  * for a part the first frame would not show (the closed drawer's contents).
  */
-export function inBundle<P extends object>(
+export function lazyRequire<P extends object>(
   get: () => ComponentType<P>,
   { afterMount = false } = {},
-): OnDemandView<P> {
+): LazyView<P> {
   let component: ComponentType<P> | undefined;
   const resolve = () => (component ??= get());
   function View(props: P) {
@@ -81,7 +82,7 @@ type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
  * finds it there. A failed fetch is left for the view to try again when drawn.
  */
 export function preloadWhenIdle(
-  views: readonly Pick<OnDemandView<never>, 'preload'>[],
+  views: readonly Pick<LazyView<never>, 'preload'>[],
   idle: IdleCallback = (globalThis.requestIdleCallback as IdleCallback | undefined) ??
     ((run) => setTimeout(run, 1)),
 ): void {
