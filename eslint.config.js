@@ -53,7 +53,7 @@ module.exports = defineConfig([
     // starts: a require inside the function (the browser build's variants import them as
     // pieces of their own).
     files: [
-      'src/app/screenParts.tsx',
+      'src/app/lazyScreens.tsx',
       'src/screens/frameParts.ts',
       'src/services/firebaseClient.ts',
     ],

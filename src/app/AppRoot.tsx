@@ -42,7 +42,7 @@ import {
 import { linkingFor } from './linking';
 import { documentTitle } from './documentTitle';
 import { RouteTable, SCREEN_NAMES } from './routeTable';
-import { WebsitePageScreenView } from './screenParts';
+import { LazyWebsitePageScreen } from './lazyScreens';
 import { websitePageConfig } from '../website/websitePages';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { cssColor, type AppTheme } from '../config/theme';
@@ -174,7 +174,7 @@ export function AppRoot({
                   <Stack.Screen name={WEBSITE_PAGE_ROUTE}>
                     {() => (
                       <ScreenErrorBoundary>
-                        <WebsitePageScreenView />
+                        <LazyWebsitePageScreen />
                       </ScreenErrorBoundary>
                     )}
                   </Stack.Screen>

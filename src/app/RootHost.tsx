@@ -14,7 +14,7 @@ import { AppRoot } from './AppRoot';
 import { StateHolder, useHolder } from '../platform/stateHolder';
 import { problemOf, ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { firstScreenShown } from '../platform/firstRender';
-import { preloadScreensWhenIdle } from './screenParts';
+import { preloadScreensWhenIdle } from './lazyScreens';
 
 type HostState =
   | { kind: 'starting' }

@@ -22,7 +22,7 @@ import { previewChecks } from './previewChecks';
 import { problemOf } from '../platform/ScreenErrorBoundary';
 import { mountAppRoot, showConfigProblems, showStartFailure } from './RootHost';
 import { homeKind } from './routeTable';
-import { preloadScreen } from './screenParts';
+import { preloadScreen } from './lazyScreens';
 import { launchApp, type StartupSteps } from './startup';
 
 const PROBLEMS_TITLE = 'This configuration cannot be previewed';

@@ -11,7 +11,7 @@ import { keepHistoryToThisPage, type HistoryWindow } from '../platform/topLevelH
 import { previewRequested } from './previewHost';
 import { hostState, RootHost } from './RootHost';
 import { homeKind } from './routeTable';
-import { preloadScreen } from './screenParts';
+import { preloadScreen } from './lazyScreens';
 
 const APP_KEY = 'main';
 const NOT_AVAILABLE = 'This page is not available';

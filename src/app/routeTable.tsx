@@ -11,7 +11,7 @@ import {
 } from '../config/activityConfig';
 import type { ActivityEntry, AppConfig } from '../config/appConfig';
 import type { RouteTarget } from '../platform/navigation';
-import { SCREEN_VIEWS } from './screenParts';
+import { LAZY_SCREENS } from './lazyScreens';
 
 /** What a screen builder is handed: the configuration as the app root publishes it. */
 export interface ScreenContext {
@@ -27,7 +27,7 @@ export const SCREEN_FOR_KIND = Object.fromEntries(
   KIND_NAMES.map((kind) => [
     kind,
     (config: AnyActivityConfig) =>
-      createElement(SCREEN_VIEWS[kind] as (props: { config: AnyActivityConfig }) => ReactElement, {
+      createElement(LAZY_SCREENS[kind] as (props: { config: AnyActivityConfig }) => ReactElement, {
         config,
       }),
   ]),

@@ -10,7 +10,7 @@ import type {
 import { lazyFetch, preloadWhenIdle } from '../platform/lazyView';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { drawnAtStart, type KindViews } from './kindScreens';
+import { drawnAtStart, type LazyKindScreens } from './kindScreens';
 
 const websiteModule = () => import('../website/WebsiteScreen');
 
@@ -18,14 +18,14 @@ function EmptyFrame({ config }: { config: AnyActivityConfig }) {
   return <ActivityFrame config={config}>{null}</ActivityFrame>;
 }
 
-export const WebsiteScreenView = lazyFetch(() => websiteModule().then((m) => m.WebsiteScreen), {
+export const LazyWebsiteScreen = lazyFetch(() => websiteModule().then((m) => m.WebsiteScreen), {
   placeholder: EmptyFrame,
 });
-export const WebsitePageScreenView = lazyFetch(() =>
+export const LazyWebsitePageScreen = lazyFetch(() =>
   websiteModule().then((m) => m.WebsitePageScreen),
 );
 
-export const AboutScreenView = lazyFetch(
+export const LazyAboutScreen = lazyFetch(
   () =>
     import('../screens/AboutScreen').then(({ AboutScreen, AboutScrollPosition }) => {
       function About({ config }: { config: AboutActivityConfig }) {
@@ -37,18 +37,18 @@ export const AboutScreenView = lazyFetch(
 );
 
 /** The screen of each activity kind; the dashboard is what most apps open on. */
-export const SCREEN_VIEWS: KindViews = {
-  website: WebsiteScreenView,
+export const LAZY_SCREENS: LazyKindScreens = {
+  website: LazyWebsiteScreen,
   dashboard: drawnAtStart(DashboardScreen),
-  about: AboutScreenView,
+  about: LazyAboutScreen,
 };
 
 /** Makes sure the screen of an activity kind can be drawn at once. */
 export function preloadScreen(kind: ActivityKind): Promise<unknown> {
-  return SCREEN_VIEWS[kind].preload();
+  return LAZY_SCREENS[kind].preload();
 }
 
 /** Fetches the screens' code while the page is idle, once the first screen is up. */
 export function preloadScreensWhenIdle(): void {
-  preloadWhenIdle(Object.values(SCREEN_VIEWS));
+  preloadWhenIdle(Object.values(LAZY_SCREENS));
 }
