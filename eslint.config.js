@@ -54,7 +54,7 @@ module.exports = defineConfig([
     // pieces of their own).
     files: [
       'src/app/lazyScreens.tsx',
-      'src/screens/frameParts.ts',
+      'src/screens/lazyFrameParts.ts',
       'src/services/firebaseClient.ts',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -16,7 +16,7 @@ import { paperSettings } from '../platform/paperSettings';
 import { usePaperTheme } from '../platform/paperTheme';
 import { cssColor } from '../config/theme';
 import { BackRequestChain, BackRequestContext } from './shared/backRequests';
-import { NavigationDrawerView } from './frameParts';
+import { LazyNavigationDrawer } from './lazyFrameParts';
 import { ScreenThemeContext, themeOf } from './shared/screenTheme';
 
 interface PageControls {
@@ -82,7 +82,7 @@ export function ActivityPage({
                 ]}
                 renderDrawerContent={() =>
                   drawerContents && (
-                    <NavigationDrawerView
+                    <LazyNavigationDrawer
                       drawer={app.drawer}
                       theme={theme}
                       open={drawerOpen}

@@ -10,7 +10,7 @@ import { ActivityPage } from './ActivityPage';
 import { ScreenCommandsContext, type FrameKind, type ScreenCommands } from './appBarActions';
 import { useBackRequest, useBackRequestChain } from './shared/backRequests';
 import { SearchCrossFade } from './search/SearchCrossFade';
-import { SearchResultsPart } from './frameParts';
+import { LazySearchResults } from './lazyFrameParts';
 import type { ResultsForm } from './search/SearchResultsView';
 import { ScreenSearchContext, useNewScreenSearch } from './search/screenSearch';
 import { useScreenTheme } from './shared/screenTheme';
@@ -73,7 +73,7 @@ function ScaffoldBody(props: {
       <View style={styles.main} role="main">
         <SearchCrossFade
           content={content}
-          results={<SearchResultsPart form={results} />}
+          results={<LazySearchResults form={results} />}
           clip={results.kind === 'plain'}
         />
       </View>

@@ -3,9 +3,9 @@
 // results.
 import { lazyFetch } from '../platform/lazyView';
 
-export const NavigationDrawerView = lazyFetch(() =>
+export const LazyNavigationDrawer = lazyFetch(() =>
   import('./NavigationDrawer').then((m) => m.NavigationDrawer),
 );
-export const SearchResultsPart = lazyFetch(() =>
+export const LazySearchResults = lazyFetch(() =>
   import('./search/SearchResultsView').then((m) => m.SearchResultsView),
 );
