@@ -8,14 +8,14 @@ import type {
   AnyActivityConfig,
 } from '../config/activityConfig';
 import { lazyFetch, preloadWhenIdle } from '../platform/lazyView';
-import { ActivityFrame } from '../screens/ActivityFrame';
+import { FixedBarFrame } from '../screens/FixedBarFrame';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { drawnAtStart, type LazyKindScreens } from './kindScreens';
 
 const websiteModule = () => import('../website/WebsiteScreen');
 
 function EmptyFrame({ config }: { config: AnyActivityConfig }) {
-  return <ActivityFrame config={config}>{null}</ActivityFrame>;
+  return <FixedBarFrame config={config}>{null}</FixedBarFrame>;
 }
 
 export const LazyWebsiteScreen = lazyFetch(() => websiteModule().then((m) => m.WebsiteScreen), {

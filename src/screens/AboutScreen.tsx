@@ -10,7 +10,7 @@ import { nativeTextStyle } from '../platform/paperTheme';
 import { cssColor, withOpacity } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { launchExternalUrl } from '../platform/externalUrl';
-import { ActivityFrame } from './ActivityFrame';
+import { FixedBarFrame } from './FixedBarFrame';
 import { useScreenTheme } from './shared/screenTheme';
 
 // A heading level for the browser, where a heading is h1 unless it says otherwise.
@@ -39,9 +39,9 @@ export function AboutScreen({
   scroll: AboutScrollPosition;
 }) {
   return (
-    <ActivityFrame config={config}>
+    <FixedBarFrame config={config}>
       <AboutBody config={config} scroll={scroll} />
-    </ActivityFrame>
+    </FixedBarFrame>
   );
 }
 

@@ -10,12 +10,12 @@ import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
 import { DashboardTile } from './DashboardTile';
 import { columnCount, tileRows, type TileRow } from './dashboardLayout';
 import { IOS_SCROLLING } from './shared/iosScrolling';
-import { ScrollingActivityFrame, type ScrollingBodyProps } from './ScrollingActivityFrame';
+import { ScrollingBarFrame, type ScrollingBodyProps } from './ScrollingBarFrame';
 import { useScreenTheme } from './shared/screenTheme';
 
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
   return (
-    <ScrollingActivityFrame
+    <ScrollingBarFrame
       config={config}
       renderBody={(scroll) => (
         <ScreenErrorBoundary>

@@ -15,7 +15,7 @@ import type { ResultsForm } from './search/SearchResultsView';
 import { ScreenSearchContext, useNewScreenSearch } from './search/screenSearch';
 import { useScreenTheme } from './shared/screenTheme';
 
-export interface FrameParts {
+export interface ScaffoldParts {
   readonly statusBarHeight: number;
   /** The activity's app bar; the scrolling frame sets its elevation and toolbar opacity. */
   appBar(
@@ -29,7 +29,7 @@ export function FrameScaffold(props: {
   config: AnyActivityConfig;
   frame: FrameKind;
   screenActions?: readonly AppBarActionConfig[];
-  layout: (parts: FrameParts) => ReactNode;
+  layout: (parts: ScaffoldParts) => ReactNode;
 }) {
   return (
     <ActivityPage config={props.config}>
@@ -42,7 +42,7 @@ function ScaffoldBody(props: {
   config: AnyActivityConfig;
   frame: FrameKind;
   screenActions?: readonly AppBarActionConfig[];
-  layout: (parts: FrameParts) => ReactNode;
+  layout: (parts: ScaffoldParts) => ReactNode;
   openDrawer?: () => void;
 }) {
   const { config, frame, openDrawer } = props;
@@ -55,7 +55,7 @@ function ScaffoldBody(props: {
     () => ({ ...screenCommands, search: { run: () => search.bar.send('openSearch') } }),
     [screenCommands, search.bar],
   );
-  const parts: FrameParts = {
+  const parts: ScaffoldParts = {
     statusBarHeight: insets.top,
     appBar: (overrides) => (
       <ActivityAppBar

@@ -1,4 +1,4 @@
-// The website activity: one web page in the activity frame, with a refresh control first in
+// The website activity: one web page in the fixed-bar frame, with a refresh control first in
 // the app bar and its navigations decided by the link policy.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -8,7 +8,7 @@ import { developerLog } from '../platform/log';
 import { useRouteNavigator, useScreenNavigator, useScreenParams } from '../platform/navigation';
 import { reportUncaught } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
-import { ActivityFrame } from '../screens/ActivityFrame';
+import { FixedBarFrame } from '../screens/FixedBarFrame';
 import { ScreenCommandsContext } from '../screens/appBarActions';
 import { useBackHandler } from '../screens/shared/backRequests';
 import { useScreenTheme } from '../screens/shared/screenTheme';
@@ -34,9 +34,9 @@ export function WebsiteScreen({ config }: { config: WebsiteActivityConfig }) {
   const commands = useMemo(() => ({ refresh: refreshCommand(model) }), [model]);
   return (
     <ScreenCommandsContext.Provider value={commands}>
-      <ActivityFrame config={config} screenActions={SCREEN_ACTIONS}>
+      <FixedBarFrame config={config} screenActions={SCREEN_ACTIONS}>
         <WebsiteBody config={config} model={model} />
-      </ActivityFrame>
+      </FixedBarFrame>
     </ScreenCommandsContext.Provider>
   );
 }

@@ -12,7 +12,7 @@ import {
 import type { DashboardActivityConfig } from '../config/activityConfig';
 import { useHolder } from '../platform/stateHolder';
 import { appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
-import { FrameScaffold, type FrameParts } from './FrameScaffold';
+import { FrameScaffold, type ScaffoldParts } from './FrameScaffold';
 import { useScreenSearch } from './search/screenSearch';
 import { useScreenTheme } from './shared/screenTheme';
 
@@ -23,7 +23,7 @@ export interface ScrollingBodyProps {
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-export function ScrollingActivityFrame(props: {
+export function ScrollingBarFrame(props: {
   config: DashboardActivityConfig;
   renderBody: (scroll: ScrollingBodyProps) => ReactNode;
 }) {
@@ -37,7 +37,7 @@ export function ScrollingActivityFrame(props: {
 }
 
 function ScrollingLayout(props: {
-  parts: FrameParts;
+  parts: ScaffoldParts;
   renderBody: (scroll: ScrollingBodyProps) => ReactNode;
 }) {
   const { parts } = props;

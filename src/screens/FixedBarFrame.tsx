@@ -7,7 +7,7 @@ import { FrameScaffold } from './FrameScaffold';
 
 const PLAIN = { kind: 'plain' } as const;
 
-export function ActivityFrame({
+export function FixedBarFrame({
   config,
   screenActions,
   children,
