@@ -214,7 +214,11 @@ describe('the browser build in Firefox', () => {
     const frameShows = async (name: string) => {
       for (;;) {
         for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
-          const heading = await frame.$eval('h1', (h) => h.textContent).catch(() => null);
+          // A text, not an element handle: a frame that moves on meanwhile leaves a handle that
+          // the driver fails to serialize outside this call's promise.
+          const heading = await frame
+            .evaluate(() => document.querySelector('h1')?.textContent ?? null)
+            .catch(() => null);
           if (heading === name) return frame;
         }
         await new Promise((resolve) => setTimeout(resolve, 200));
@@ -223,7 +227,7 @@ describe('the browser build in Firefox', () => {
     try {
       await (await page.waitForSelector('::-p-aria([name="Tessovar"][role="link"])'))!.click();
       await waitForPath(page, WEBSITE);
-      await (await frameShows('Page A')).$eval('a', (a) => (a as HTMLElement).click());
+      await (await frameShows('Page A')).evaluate(() => document.querySelector('a')!.click());
       await frameShows('Page B');
       await press(page, 'Back');
       await frameShows('Page A');
