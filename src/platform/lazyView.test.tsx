@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { Profiler, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -40,14 +40,16 @@ describe('a lazy view the bundle holds', () => {
 });
 
 describe('a lazy view the browser fetches', () => {
-  // That the view replaces its placeholder once its code has arrived is for the browser tests:
-  // the test renderer does not retry a boundary that suspended as it mounted.
-  it('draws its placeholder, with the same props, while its code is on its way', () => {
-    const View = lazyFetch(() => new Promise<typeof Part>(() => {}), {
+  it('draws its placeholder, with the same props, until its code arrives, then the view', async () => {
+    let arrive!: (part: typeof Part) => void;
+    const View = lazyFetch(() => new Promise<typeof Part>((resolve) => (arrive = resolve)), {
       placeholder: ({ label }: { label: string }) => <Text>{`frame of ${label}`}</Text>,
     });
-    render(<View label="about" />);
+    await renderAsync(<View label="about" />);
     expect(screen.getByText('frame of about')).toBeTruthy();
+    await act(async () => arrive(Part));
+    expect(await screen.findByText('about')).toBeTruthy();
+    expect(screen.queryByText('frame of about')).toBeNull();
   });
 
   it('is fetched when the page is next idle, and a failed fetch is tried again when drawn', async () => {
@@ -61,7 +63,7 @@ describe('a lazy view the browser fetches', () => {
     expect(load).not.toHaveBeenCalled();
     await act(async () => idle.forEach((run) => run()));
     expect(load).toHaveBeenCalledTimes(1);
-    render(<View label="website" />);
+    await renderAsync(<View label="website" />);
     expect(await screen.findByText('website')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
