@@ -45,7 +45,8 @@ import { RouteTable, SCREEN_NAMES } from './routeTable';
 import { LazyWebsitePageScreen } from './lazyScreens';
 import { websitePageConfig } from '../website/websitePages';
 import { ScreenErrorBoundary } from '../platform/ScreenErrorBoundary';
-import { cssColor, type AppTheme } from '../config/theme';
+import { cssColor } from '../config/color';
+import type { AppTheme } from '../config/theme';
 
 /** The app's only locale. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;

@@ -19,7 +19,8 @@ import {
   type RecordInput,
 } from './record';
 import { shape } from './shapes';
-import type { AppTheme, Argb, BorderedShape, IconStyle } from './theme';
+import type { Argb } from './color';
+import type { AppTheme, BorderedShape, IconStyle } from './theme';
 
 export class ActivityIcon extends record({
   codePoint: int,

@@ -2,7 +2,8 @@
 // Schema fragments: the JSON form's schema and its reader both take them from here.
 import { FACE_NAMES } from './fonts';
 import type { Shape } from './record';
-import { SCHEME_ROLES, TYPE_SCALE } from './theme';
+import { SCHEME_ROLES } from './colorScheme';
+import { TYPE_SCALE } from './typeScale';
 
 type ShapeName =
   | 'Colour'

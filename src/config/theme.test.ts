@@ -1,18 +1,8 @@
 import { resetBadValues, setBadValueReporter } from './badValues';
-import { fontStyleByName } from './fonts';
-import {
-  buildActivityTheme,
-  buildBaseTheme,
-  cssColor,
-  FALLBACK_SCHEMES,
-  recolorText,
-  TYPE_SCALE,
-  typeScaleInFamily,
-  withOpacity,
-  type AppTheme,
-  type TextTheme,
-  estimateBrightness,
-} from './theme';
+import { cssColor, withOpacity } from './color';
+import { FALLBACK_SCHEMES } from './colorScheme';
+import { buildActivityTheme, buildBaseTheme, type AppTheme } from './theme';
+import { recolorText, TYPE_SCALE, typeScaleInFamily, type TextTheme } from './typeScale';
 import { darkScheme, themeFor, builtInConfig, testSettings } from '../testing/configFactory';
 
 const roleColors = (text: TextTheme) => Object.values(text).map((style) => style.color);
@@ -99,33 +89,6 @@ describe('theme construction', () => {
   });
 });
 
-describe('estimateBrightness', () => {
-  // The threshold lies between two neighbouring greys: (luminance + 0.05)² against 0.15.
-  it.each([
-    ['white', 0xffffffff, 'light'],
-    ['grey 9e', 0xff9e9e9e, 'light'],
-    ['grey 9d', 0xff9d9d9d, 'dark'],
-    ['black', 0xff000000, 'dark'],
-    ['the built-in primary', 0xff206150, 'dark'],
-  ] as const)('calls %s %s', (_name, color, brightness) => {
-    expect(estimateBrightness(color)).toBe(brightness);
-  });
-});
-
-describe('fontStyleByName', () => {
-  it('fails for a family outside the catalogue, matched case-sensitively', () => {
-    expect(() => fontStyleByName('roboto', { inherit: true })).toThrow(
-      "No font family by name 'roboto' was found.",
-    );
-  });
-
-  it('keeps everything of the base style but the family', () => {
-    const base = { inherit: true, fontSize: 20, fontWeight: 300, color: 0xff0f0ff2 } as const;
-    expect(fontStyleByName('Roboto', base)).toEqual({ ...base, fontFamily: 'Roboto_300Light' });
-    expect(fontStyleByName('Lato', { ...base, fontWeight: 700 }).fontFamily).toBe('Lato_700Bold');
-  });
-});
-
 describe('colours that do not parse', () => {
   const reports: string[] = [];
   beforeEach(() => {
@@ -175,12 +138,5 @@ describe('colours that do not parse', () => {
       titleTextStyle: { color: 0xffffffff },
     });
     expect(reports).toHaveLength(3);
-  });
-
-  it('a colour drawn outside the theme is drawn as its fallback, reported once however often', () => {
-    setBadValueReporter((error) => void reports.push(error.message));
-    expect(cssColor('red' as unknown as number, 0xff0000ff)).toBe('rgb(0, 0, 255)');
-    expect(cssColor('red' as unknown as number, 0xff0000ff)).toBe('rgb(0, 0, 255)');
-    expect(reports).toEqual(['The colour "red" is not an ARGB value']);
   });
 });

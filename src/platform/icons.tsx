@@ -3,7 +3,8 @@ import { Text, type TextStyle } from 'react-native';
 
 import type { ActivityIcon } from '../config/activityConfig';
 import { glyphText } from '../config/iconGlyphs';
-import { cssColor, type IconStyle } from '../config/theme';
+import { cssColor } from '../config/color';
+import type { IconStyle } from '../config/theme';
 import { resolveFontFamily } from './fontLoading';
 
 export function ActivityIconGlyph({ icon, style }: { icon: ActivityIcon; style: IconStyle }) {

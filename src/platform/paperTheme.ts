@@ -7,7 +7,8 @@ import { MD2DarkTheme, MD2LightTheme, configureFonts, type MD2Theme } from 'reac
 import type { AppTextStyle } from '../config/fonts';
 import { fontAvailability, resolveFontFamily } from './fontLoading';
 import { useHolder } from './stateHolder';
-import { cssColor, withOpacity, type AppTheme } from '../config/theme';
+import { cssColor, withOpacity } from '../config/color';
+import type { AppTheme } from '../config/theme';
 
 /** A native text style for a theme style; a face that is not loaded yet draws in the default font. */
 export function nativeTextStyle(style: AppTextStyle | undefined): TextStyle {

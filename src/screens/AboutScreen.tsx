@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import type { AboutActivityConfig } from '../config/activityConfig';
 import { useAppConfig } from '../platform/appContext';
 import { nativeTextStyle } from '../platform/paperTheme';
-import { cssColor, withOpacity } from '../config/theme';
+import { cssColor, withOpacity } from '../config/color';
 import { startCommand } from '../platform/zone';
 import { launchExternalUrl } from '../platform/externalUrl';
 import { FixedBarFrame } from './FixedBarFrame';

@@ -14,7 +14,7 @@ import { useEscapeKey, useInert } from '../platform/focus';
 import { useAfterFirstRender } from '../platform/firstRender';
 import { paperSettings } from '../platform/paperSettings';
 import { usePaperTheme } from '../platform/paperTheme';
-import { cssColor } from '../config/theme';
+import { cssColor } from '../config/color';
 import { BackRequestChain, BackRequestContext } from './shared/backRequests';
 import { LazyNavigationDrawer } from './lazyFrameParts';
 import { ScreenThemeContext, themeOf } from './shared/screenTheme';

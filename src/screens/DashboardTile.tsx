@@ -13,7 +13,8 @@ import {
   useRouteNavigator,
   type LinkPress,
 } from '../platform/navigation';
-import { cssColor, withOpacity, type AppTheme } from '../config/theme';
+import { cssColor, withOpacity } from '../config/color';
+import type { AppTheme } from '../config/theme';
 import { startCommand } from '../platform/zone';
 import { activityNavigator } from '../services/activityNavigator';
 

@@ -3,7 +3,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppBarActionConfig } from '../config/activityConfig';
-import { cssColor, onPrimarySurfaceColor } from '../config/theme';
+import { cssColor } from '../config/color';
+import { onPrimarySurfaceColor } from '../config/colorScheme';
 import { useHolder } from '../platform/stateHolder';
 import type { ScreenCommand } from '../screens/appBarActions';
 import { BarAction } from '../screens/shared/BarAction';

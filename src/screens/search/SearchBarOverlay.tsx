@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_ACTION } from '../../config/activityConfig';
-import { cssColor, withOpacity } from '../../config/theme';
+import { cssColor, withOpacity } from '../../config/color';
 import { inOpenLayer, returnFocus, useInert, webElementOf } from '../../platform/focus';
 import { useScreenNavigator } from '../../platform/navigation';
 import { useHolder } from '../../platform/stateHolder';

@@ -3,7 +3,7 @@
 import { List } from 'react-native-paper';
 
 import type { AnyActivityConfig } from '../../config/activityConfig';
-import { cssColor } from '../../config/theme';
+import { cssColor } from '../../config/color';
 import { useRouteNavigator } from '../../platform/navigation';
 import { nativeTextStyle } from '../../platform/paperTheme';
 import { startCommand } from '../../platform/zone';

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { cssColor } from '../../config/theme';
+import { cssColor } from '../../config/color';
 import { nativeTextStyle } from '../../platform/paperTheme';
 import { useHolder } from '../../platform/stateHolder';
 import { IOS_SCROLLING } from '../shared/iosScrolling';
