@@ -247,12 +247,15 @@ export class AppConfig extends record({
 }
 export type AppConfigFields = RecordInput<typeof AppConfig>;
 
-/** The app record's own values and what it holds; `entries` are the well-formed activities. */
-export function checkApp(
+/**
+ * The app record's own values and what it holds; `entries` are the well-formed activities. It
+ * stops after each entry, so that a page can pause the checks there.
+ */
+export function* checkAppSteps(
   config: AppConfig,
   entries: readonly ActivityEntry[],
   check: Checks,
-): void {
+): Generator<undefined, void, undefined> {
   if (!check.routes.has(config.homeRoute)) {
     check.report(
       'the app',
@@ -260,7 +263,10 @@ export function checkApp(
       'set homeRoute to the route of the activity the app opens on',
     );
   }
-  for (const entry of entries) checkEntry(entry, check);
+  for (const entry of entries) {
+    checkEntry(entry, check);
+    yield;
+  }
   check.theme(config.theme, 'the app theme');
   checkDrawer(config.drawer, check);
   check.url(config.ping.serverOrigin, 'the ping settings', 'serverOrigin');

@@ -88,6 +88,8 @@ interface TextStyleLike {
 
 export class Checks {
   readonly problems: Problem[] = [];
+  /** Fields looked at since the last `counted()`, for a run in steps to count. */
+  private covered = 0;
 
   constructor(
     readonly context: ValidationContext,
@@ -106,6 +108,13 @@ export class Checks {
     return false;
   }
 
+  /** How many fields the checks looked at since it was last asked. */
+  counted(): number {
+    const covered = this.covered;
+    this.covered = 0;
+    return covered;
+  }
+
   /** The types the field tables give, checked on every record of the tree. */
   fields(record: unknown, where: string): void {
     if (!(record instanceof ValueRecord)) {
@@ -113,6 +122,7 @@ export class Checks {
       return;
     }
     const values = record.toFields();
+    this.covered += record.fieldTable.length;
     for (const field of record.fieldTable) {
       const value = values[field.name];
       if (value === undefined || value === null) {

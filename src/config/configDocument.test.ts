@@ -8,6 +8,7 @@ import { buildAppConfig as buildPagesConfig } from '../../e2e/configs/pages/appC
 import {
   activityAction,
   makeAppConfig,
+  tilesOutline,
   type ActivityOutline,
   type AppOutline,
 } from '../testing/configFactory';
@@ -20,12 +21,14 @@ import {
   appConfigFromJson,
   appConfigToJson,
   readConfigDocument,
+  readingSteps,
 } from './configDocument';
 import { SCHEMA_FILE, configSchema } from './configSchema';
 import { contrastRatio } from './contrast';
 import { assetManifest } from './generated/assetManifest';
 import { buildAppConfig } from './generated/appConfig';
 import { SchemaChecker } from './schemaCheck';
+import { runInSlices } from './steps';
 import { formatProblem, validateConfig, type Problem, type ValidationContext } from './validate';
 
 // The tests edit documents freely, wherever a change leads.
@@ -717,5 +720,97 @@ describe('junk', () => {
       outcome = error;
     }
     expect(outcome instanceof AppConfig || outcome instanceof ConfigDocumentError).toBe(true);
+  });
+});
+
+describe('a reading in slices', () => {
+  const TILES = (() => {
+    const config = makeAppConfig(tilesOutline(10_000));
+    const doc = toDoc(config, SETTINGS);
+    return () => doc;
+  })();
+  const outcome = ({ config, problems }: ReturnType<typeof readConfigDocument>) => ({
+    read: config !== undefined,
+    lines: problems.map(formatProblem),
+  });
+  const written = (config?: AppConfig) => appConfigToJson(config!, SETTINGS);
+  /** Pauses after every step of the walk: the most places a slice can end at. */
+  const sliced = async (doc: unknown, checks?: ValidationContext) => {
+    let pauses = 0;
+    const reading = await runInSlices(readingSteps(doc, SETTINGS, checks), {
+      slice: 1,
+      pause: async () => void pauses++,
+    });
+    return { reading: reading!.value, pauses };
+  };
+
+  it.each<[string, () => unknown, ValidationContext?]>([
+    ['the built-in document', builtInDoc, CHECKS],
+    ['the built-in document, unchecked', builtInDoc, undefined],
+    ...[1, 2, 3, 7, 21].map((seed): [string, () => unknown, ValidationContext] => [
+      `generated seed ${seed}`,
+      () => toDoc(generateApp(seed, GENERATED_ASSETS, SETTINGS).config, SETTINGS),
+      CHECKS,
+    ]),
+    ['a cycle', () => edited((d) => (d.reserved15 = d)), CHECKS],
+    [
+      'schema faults in several places',
+      () =>
+        edited((d) => {
+          d.title = 42;
+          d.unknownField = true;
+          delete d.homeRoute;
+          d.activities[0].config.kind = 'nothing';
+          d.activities[1].config.items[0] = 'x';
+        }),
+      CHECKS,
+    ],
+    [
+      'a tile naming no activity',
+      () => edited((d) => (d.drawer.items[0].activity = '/none')),
+      CHECKS,
+    ],
+    [
+      'check errors and warnings',
+      () =>
+        edited((d) => {
+          d.title = ' ';
+          d.activities[1].config.route = d.activities[0].config.route;
+          d.theme.colorScheme.onBackground = d.theme.colorScheme.background;
+        }),
+      CHECKS,
+    ],
+    ['a text where the document should be', () => 'text', CHECKS],
+  ])('%s reads the same in slices as in one piece', async (_, make, checks) => {
+    const doc = make();
+    const whole = readConfigDocument(structuredClone(doc), SETTINGS, checks);
+    const { reading } = await sliced(doc, checks);
+    expect(outcome(reading)).toEqual(outcome(whole));
+    if (whole.config) expect(written(reading.config)).toEqual(written(whole.config));
+  });
+
+  it('10,000 activities read the same, in slices none of which is a large part', async () => {
+    const whole = readConfigDocument(TILES(), SETTINGS, CHECKS);
+    const steps: number[] = [];
+    const reading = await runInSlices(readingSteps(TILES(), SETTINGS, CHECKS), {
+      slice: 1,
+      pause: async () => {},
+    });
+    for (const step of readingSteps(TILES(), SETTINGS, CHECKS)) steps.push(step);
+    expect(outcome(reading!.value)).toEqual(outcome(whole));
+    expect(written(reading!.value.config)).toEqual(written(whole.config));
+    const total = steps.reduce((sum, step) => sum + step, 0);
+    // Every walk yields as it goes: no one step holds the page for a twentieth of the reading.
+    expect(Math.max(...steps)).toBeLessThan(total / 20);
+  }, 60_000);
+
+  it('stops at the pause after its result is no longer wanted', async () => {
+    let pauses = 0;
+    const reading = await runInSlices(readingSteps(TILES(), SETTINGS, CHECKS), {
+      slice: 1_000,
+      pause: async () => void pauses++,
+      wanted: () => pauses < 3,
+    });
+    expect([reading, pauses]).toEqual([undefined, 3]);
   });
 });

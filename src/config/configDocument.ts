@@ -2,7 +2,7 @@
 // configuration, `appConfigFromJson` builds the same frozen configuration from one. The field
 // tables drive both; `configSchema()` says what a document may hold.
 import type { AnyActivityConfig } from './activityConfig';
-import { AppConfig } from './appConfig';
+import { ActivityEntry, AppConfig } from './appConfig';
 import type { BuildSettings } from './buildSettings';
 import { inDocument, KIND_OF_CLASS, configSchema } from './configSchema';
 import { noteFace } from './fonts';
@@ -16,7 +16,8 @@ import {
   type RecordClass,
 } from './record';
 import { SchemaChecker, escapeKey } from './schemaCheck';
-import { validateConfig, type Problem, type ValidationContext } from './validate';
+import { runToEnd, STEP, type Steps } from './steps';
+import { validationSteps, type Problem, type ValidationContext } from './validate';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type ConfigDocument = { [key: string]: Json };
@@ -134,7 +135,7 @@ function plainData(value: unknown, where: string): Json {
 
 // ---- reading ----
 
-interface DocumentReading {
+export interface DocumentReading {
   /** The configuration, when the document has no error. */
   readonly config?: AppConfig;
   /** Every problem found, errors and warnings. */
@@ -152,12 +153,21 @@ export function readConfigDocument(
   settings: BuildSettings,
   checks?: ValidationContext,
 ): DocumentReading {
-  const fault = beyondLimits(document);
+  return runToEnd(readingSteps(document, settings, checks));
+}
+
+/** The same reading, in steps that a page can pause between (see `runInSlices`). */
+export function* readingSteps(
+  document: unknown,
+  settings: BuildSettings,
+  checks?: ValidationContext,
+): Steps<DocumentReading> {
+  const fault = yield* beyondLimits(document);
   if (fault !== undefined) {
     const { path, what, fix } = fault;
     return { problems: [{ severity: 'error', where: where(path), what, fix }] };
   }
-  const faults = new SchemaChecker(configSchema()).check(document);
+  const faults = yield* new SchemaChecker(configSchema()).steps(document);
   if (faults.length > 0) {
     return {
       problems: faults.map((f) => ({
@@ -169,9 +179,9 @@ export function readConfigDocument(
     };
   }
   const reader = new Reader(settings);
-  const config = reader.app(document as ConfigDocument);
+  const config = yield* reader.app(document as ConfigDocument);
   if (reader.problems.length > 0) return { problems: reader.problems };
-  const problems = checks ? validateConfig(config, checks) : [];
+  const problems = checks ? yield* validationSteps(config, checks) : [];
   return problems.some((p) => p.severity === 'error') ? { problems } : { config, problems };
 }
 
@@ -194,20 +204,40 @@ const isSettingReference = (value: unknown): boolean =>
 
 class Reader {
   readonly problems: Problem[] = [];
+  /** Values read so far, for the steps to count. */
+  private covered = 0;
   /** Each activity of the list, by its object in the document, built before anything names it. */
   private readonly built = new Map<object, AnyActivityConfig>();
   private readonly byRoute = new Map<string, AnyActivityConfig>();
+  /** The list's entries, by their place in the document, built before the app record is. */
+  private readonly entries = new Map<string, ValueRecord>();
 
   constructor(private readonly settings: BuildSettings) {}
 
-  app(document: ConfigDocument): AppConfig {
-    for (const entry of document.activities as { config: ConfigDocument }[]) {
+  /** The app, an activity (then an entry of the list) at a time. */
+  *app(document: ConfigDocument): Steps<AppConfig> {
+    const entries = document.activities as { config: ConfigDocument }[];
+    for (const entry of entries) {
       const activity = this.activity(entry.config, '');
       this.built.set(entry.config, activity);
       if (!this.byRoute.has(activity.route)) this.byRoute.set(activity.route, activity);
+      yield this.counted();
     }
-    noteFaces(document);
+    // Each entry's tiles name activities anywhere in the list: built once all are known.
+    for (let i = 0; i < entries.length; i++) {
+      const path = `/activities/${i}`;
+      const entry = entries[i] as unknown as ConfigDocument;
+      this.entries.set(path, this.record(ActivityEntry as unknown as RecordClass, entry, path));
+      yield this.counted();
+    }
+    yield* noteFaces(document);
     return this.record(AppConfig as unknown as RecordClass, document, '') as AppConfig;
+  }
+
+  private counted(): number {
+    const covered = this.covered;
+    this.covered = 0;
+    return covered;
   }
 
   private activity(document: ConfigDocument, path: string): AnyActivityConfig {
@@ -234,6 +264,7 @@ class Reader {
   }
 
   private value(type: FieldType, given: Json, path: string): unknown {
+    this.covered++;
     switch (type.t) {
       case 'list':
         return (given as Json[]).map((item, i) => this.value(type.of, item, `${path}/${i}`));
@@ -245,7 +276,7 @@ class Reader {
           ]),
         );
       case 'record':
-        return this.record(type.of(), given as ConfigDocument, path);
+        return this.entries.get(path) ?? this.record(type.of(), given as ConfigDocument, path);
       case 'union':
         return this.record(pickKind(type, given)!, given as ConfigDocument, path);
       case 'activity': {
@@ -270,9 +301,11 @@ class Reader {
 }
 
 /** The fonts the document's text styles draw in are loaded like those a module asks for. */
-function noteFaces(document: unknown): void {
+function* noteFaces(document: unknown): Steps<void> {
   const open: unknown[] = [document];
+  let count = 0;
   while (open.length > 0) {
+    if (++count % STEP === 0) yield STEP;
     const value = open.pop();
     if (typeof value !== 'object' || value === null) continue;
     for (const [key, inner] of Object.entries(value)) {
@@ -280,6 +313,7 @@ function noteFaces(document: unknown): void {
       else open.push(inner);
     }
   }
+  yield count % STEP;
 }
 
 /** Deeper than this, a document is no configuration; every walk of the records stays shallow. */
@@ -293,7 +327,9 @@ const MAX_VALUES = 5_000_000;
  * cycle, too), or more than `MAX_VALUES` values. A posted document may hold one part at many
  * places, which every walk of it visits once per place.
  */
-function beyondLimits(document: unknown): { path: string; what: string; fix: string } | undefined {
+function* beyondLimits(
+  document: unknown,
+): Steps<{ path: string; what: string; fix: string } | undefined> {
   // Each place names its parent and key; its path is spelled out only for the one reported.
   interface Place {
     readonly value: unknown;
@@ -304,7 +340,9 @@ function beyondLimits(document: unknown): { path: string; what: string; fix: str
   const pathOf = (place: Place): string =>
     place.parent ? `${pathOf(place.parent)}/${escapeKey(place.key!)}` : '';
   const open: Place[] = [{ value: document, depth: 0 }];
-  for (let count = 0; open.length > 0; count++) {
+  let count = 0;
+  for (; open.length > 0; count++) {
+    if (count % STEP === STEP - 1) yield STEP;
     const place = open.pop()!;
     if (count > MAX_VALUES) {
       return {
@@ -333,5 +371,6 @@ function beyondLimits(document: unknown): { path: string; what: string; fix: str
       }
     }
   }
+  yield count % STEP;
   return undefined;
 }

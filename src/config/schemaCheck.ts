@@ -3,6 +3,8 @@
 // uses (types, properties, required, additional properties, enum, const, bounds, items, $ref,
 // oneOf and anyOf) and says each fault the way the configuration checks do.
 
+import { runToEnd, STEP, type Steps } from './steps';
+
 type Schema = boolean | { readonly [key: string]: unknown };
 
 interface SchemaFault {
@@ -52,12 +54,33 @@ function shown(value: unknown): string {
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
+/** A value still to check against its schema, or a fault found before the values after it. */
+type Task =
+  | { readonly schema: Schema; readonly value: unknown; readonly path: string }
+  | { readonly fault: SchemaFault };
+
 export class SchemaChecker {
   constructor(private readonly root: { readonly $defs?: Readonly<Record<string, Schema>> }) {}
 
   check(value: unknown): SchemaFault[] {
+    return runToEnd(this.steps(value));
+  }
+
+  /**
+   * The check, value by value: the values still to check wait on a stack rather than in calls,
+   * so the walk can stop between any two and go on later. Faults come in document order.
+   */
+  *steps(value: unknown): Steps<SchemaFault[]> {
     const faults: SchemaFault[] = [];
-    this.walk(this.root as Schema, value, '', faults);
+    const open: Task[] = [{ schema: this.root as Schema, value, path: '' }];
+    let count = 0;
+    while (open.length > 0) {
+      const task = open.pop()!;
+      if ('fault' in task) faults.push(task.fault);
+      else this.visit(task.schema, task.value, task.path, faults, open);
+      if (++count % STEP === 0) yield STEP;
+    }
+    yield count % STEP;
     return faults;
   }
 
@@ -72,7 +95,14 @@ export class SchemaChecker {
     return current;
   }
 
-  private walk(given: Schema, value: unknown, path: string, faults: SchemaFault[]): void {
+  /** The value's own faults; what it holds goes on `open`, the first of it on top. */
+  private visit(
+    given: Schema,
+    value: unknown,
+    path: string,
+    faults: SchemaFault[],
+    open: Task[],
+  ): void {
     const schema = this.resolve(given);
     if (schema === true) return;
     if (schema === false) {
@@ -94,7 +124,7 @@ export class SchemaChecker {
       return;
     }
     if (Array.isArray(s.oneOf) || Array.isArray(s.anyOf)) {
-      this.walkChoice((s.oneOf ?? s.anyOf) as Schema[], value, path, faults);
+      this.visitChoice((s.oneOf ?? s.anyOf) as Schema[], value, path, faults, open);
       return;
     }
     if (typeof s.type === 'string' && !fits(s.type, value)) {
@@ -128,22 +158,23 @@ export class SchemaChecker {
       return;
     }
     if (Array.isArray(value)) {
-      // Every slot, the empty ones of a posted list too.
+      // Every slot, the empty ones of a posted list too; the last goes on the stack first.
       if (s.items !== undefined) {
-        for (let i = 0; i < value.length; i++) {
-          this.walk(s.items as Schema, value[i], pointer(path, i), faults);
+        for (let i = value.length - 1; i >= 0; i--) {
+          open.push({ schema: s.items as Schema, value: value[i], path: pointer(path, i) });
         }
       }
       return;
     }
-    if (typeof value === 'object' && value !== null) this.walkObject(s, value, path, faults);
+    if (typeof value === 'object' && value !== null) this.visitObject(s, value, path, faults, open);
   }
 
-  private walkObject(
+  private visitObject(
     s: Record<string, unknown>,
     value: object,
     path: string,
     faults: SchemaFault[],
+    open: Task[],
   ): void {
     const record = value as Record<string, unknown>;
     const properties = (s.properties ?? {}) as Record<string, Schema>;
@@ -152,26 +183,37 @@ export class SchemaChecker {
         faults.push({ path, what: `lacks "${key}"`, fix: `give "${key}"` });
       }
     }
+    const fields: Task[] = [];
     for (const [key, inner] of Object.entries(record)) {
       const at = pointer(path, key);
-      if (Object.hasOwn(properties, key)) this.walk(properties[key]!, inner, at, faults);
+      if (Object.hasOwn(properties, key))
+        fields.push({ schema: properties[key]!, value: inner, path: at });
       else if (s.additionalProperties === false) {
-        faults.push({
-          path: at,
-          what: `is a field the configuration does not have`,
-          fix: 'remove it, or correct its name',
+        fields.push({
+          fault: {
+            path: at,
+            what: `is a field the configuration does not have`,
+            fix: 'remove it, or correct its name',
+          },
         });
       } else if (s.additionalProperties !== undefined) {
-        this.walk(s.additionalProperties as Schema, inner, at, faults);
+        fields.push({ schema: s.additionalProperties as Schema, value: inner, path: at });
       }
     }
+    for (let i = fields.length - 1; i >= 0; i--) open.push(fields[i]!);
   }
 
   /**
    * One of several shapes: the one whose constant field (a `kind`, a `type`) the value names,
    * else the one of the value's JSON type, else the first; its faults are the value's.
    */
-  private walkChoice(choices: Schema[], value: unknown, path: string, faults: SchemaFault[]) {
+  private visitChoice(
+    choices: Schema[],
+    value: unknown,
+    path: string,
+    faults: SchemaFault[],
+    open: Task[],
+  ): void {
     const resolved = choices.map((choice) => this.resolve(choice));
     const tagged = resolved
       .map((choice) => ({ choice, tag: tagOf(choice) }))
@@ -180,7 +222,7 @@ export class SchemaChecker {
       const key = tagged[0]!.tag![0];
       const given = (value as Record<string, unknown>)[key];
       const match = tagged.find((c) => c.tag![1] === given);
-      if (match) return this.walk(match.choice, value, path, faults);
+      if (match) return this.visit(match.choice, value, path, faults, open);
       if (!Array.isArray(value)) {
         const names = tagged.map((c) => shown(c.tag![1])).join(', ');
         faults.push({
@@ -196,7 +238,7 @@ export class SchemaChecker {
       (choice) =>
         typeof choice === 'object' && typeof choice.type === 'string' && fits(choice.type, value),
     );
-    this.walk(sameType ?? resolved[0]!, value, path, faults);
+    this.visit(sameType ?? resolved[0]!, value, path, faults, open);
   }
 }
 

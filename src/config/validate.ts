@@ -3,7 +3,7 @@
 // route and title, says what is wrong and how to fix it. The checks of each record follow its
 // field table (activityConfig.ts, appConfig.ts); this module runs them in order.
 import { ActivityConfig, checkRouteForm } from './activityConfig';
-import { checkApp, type ActivityEntry, type AppConfig } from './appConfig';
+import { checkAppSteps, type ActivityEntry, type AppConfig } from './appConfig';
 import type { BuildSettings } from './buildSettings';
 import {
   Checks,
@@ -13,10 +13,16 @@ import {
   type Problem,
   type ValidationContext,
 } from './checks';
+import { runToEnd, type Steps } from './steps';
 
 export { formatProblem, type Problem, type ValidationContext } from './checks';
 
 export function validateConfig(config: AppConfig, context: ValidationContext): Problem[] {
+  return runToEnd(validationSteps(config, context));
+}
+
+/** The same checks, in steps that a page can pause between: an activity at a time. */
+export function* validationSteps(config: AppConfig, context: ValidationContext): Steps<Problem[]> {
   const check = new Checks(context);
   check.fields(config, 'the app');
   check.text(config.title, 'the app', 'title', true);
@@ -46,8 +52,10 @@ export function validateConfig(config: AppConfig, context: ValidationContext): P
     }
     entries.push(entry);
     if (!check.routes.has(route)) check.routes.set(route, entry);
+    yield 1;
   }
-  checkApp(config, entries, check);
+  const checking = checkAppSteps(config, entries, check);
+  while (!checking.next().done) yield check.counted();
   return check.problems;
 }
 
