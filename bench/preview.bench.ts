@@ -1,14 +1,25 @@
 // What a preview costs against a built app: the first tile of a 100-activity document previewed
 // by the app's own build (`/?config=`) against the build of that configuration, both fresh
-// loads; and an edit a framing page posts to a running preview (a title change) until the
-// frame has painted it, against one frame of the preview's own.
+// loads; an edit a framing page posts to a running preview (a title change) until the frame has
+// painted it, against one frame of the preview's own; and how long reading a 10,000-activity
+// document holds the page at a stretch, in slices against in one piece.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
 import { settingsFromEnvironment } from '../src/config/buildSettings';
-import { appConfigToJson, type ConfigDocument } from '../src/config/configDocument';
+import {
+  appConfigToJson,
+  readConfigDocument,
+  readingSteps,
+  type ConfigDocument,
+} from '../src/config/configDocument';
+import { runInSlices } from '../src/config/steps';
+import { nextTurn } from '../src/platform/pageTurn';
+import { READ_SLICE_VALUES } from '../src/app/preview';
 import { makeAppConfig, tilesOutline } from '../src/testing/configFactory';
+import { GENERATED_ASSETS } from '../src/testing/generateConfig';
+import { checksFor } from '../scripts/check-config';
 import { median, type Figure } from './figures';
 import { startRuns, type WebBuild } from './webApps';
 
@@ -20,9 +31,9 @@ const HOST_PAGE = 'preview-host.html';
 /** The origin the framing build names, which the bench server replaces with its own. */
 export const HOST_PLACEHOLDER = 'http://127.0.0.1:9';
 
-function tilesDocument(): ConfigDocument {
+function tilesDocument(count = PREVIEW_TILES): ConfigDocument {
   const settings = settingsFromEnvironment(process.env);
-  return appConfigToJson(makeAppConfig(tilesOutline(PREVIEW_TILES)), settings);
+  return appConfigToJson(makeAppConfig(tilesOutline(count)), settings);
 }
 
 /** The app's own build previewing the document, against the build of the same configuration. */
@@ -118,4 +129,54 @@ export async function previewEditFigure(host: WebBuild, runs: number): Promise<F
     await browser.close();
     await server.close();
   }
+}
+
+const LARGE = 10_000;
+
+/**
+ * The longest stretch a preview's reading of a 10,000-activity document holds the page, under
+ * Node: in slices (the preview's own reading, its pauses a turn of the event loop) against in
+ * one piece, alternating, the same document each run.
+ */
+export async function previewReadFigure(runs: number): Promise<Figure> {
+  const settings = settingsFromEnvironment(process.env);
+  const text = JSON.stringify(tilesDocument(LARGE));
+  const checks = checksFor(new Set(GENERATED_ASSETS));
+  const whole: number[] = [];
+  const sliced: number[] = [];
+  for (let run = -1; run < runs; run++) {
+    const ways = [
+      () => {
+        const began = performance.now();
+        readConfigDocument(JSON.parse(text), settings, checks);
+        return performance.now() - began;
+      },
+      async () => {
+        const document: unknown = JSON.parse(text);
+        let longest = 0;
+        let resumed = performance.now();
+        await runInSlices(readingSteps(document, settings, checks), {
+          slice: READ_SLICE_VALUES,
+          pause: async () => {
+            longest = Math.max(longest, performance.now() - resumed);
+            await nextTurn();
+            resumed = performance.now();
+          },
+        });
+        return Math.max(longest, performance.now() - resumed);
+      },
+    ];
+    const order = run % 2 === 0 ? [0, 1] : [1, 0];
+    for (const i of order) {
+      const ms = await ways[i]!();
+      if (run >= 0) (i === 0 ? whole : sliced).push(ms);
+    }
+  }
+  const [a, b] = [median(whole), median(sliced)];
+  return {
+    name: `preview read of ${LARGE.toLocaleString('en-US')}`,
+    what: `holds the page ${b.toFixed(0)} ms at most in slices of ${READ_SLICE_VALUES} values, ${a.toFixed(0)} ms in one piece (target < 100 ms), under Node`,
+    ratio: b / a,
+    met: b < 100,
+  };
 }

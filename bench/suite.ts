@@ -14,6 +14,7 @@ import {
   HOST_PLACEHOLDER,
   PREVIEW_TILES,
   previewEditFigure,
+  previewReadFigure,
   previewStartFigure,
 } from './preview.bench';
 import { type Figure, formatFigure } from './figures';
@@ -190,6 +191,7 @@ const FIGURES: Record<string, (builds: Builds) => Promise<Figure[]>> = {
   preview: async (builds) => [
     await previewStartFigure(await builds.app(), await builds.tiles(PREVIEW_TILES), RUNS),
     await previewEditFigure(await builds.previewHost(), RUNS),
+    await previewReadFigure(RUNS),
   ],
   search: searchFigures,
   link: async () => [linkFigure()],

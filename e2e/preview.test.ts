@@ -573,13 +573,78 @@ describe('a large document handed to a preview', () => {
     },
   );
 
-  it('previews 10,000 activities, as many as the builder makes', async () => {
+  /**
+   * Records in the frame, in the order they happen: the app's being handed a message (a listener
+   * added after the app's own), a tap on the page, and each heading title as it first appears.
+   */
+  const watch = (frame: Frame) =>
+    frame.evaluate(() => {
+      const events: string[] = [];
+      const seen = new Set<string>();
+      (window as unknown as { events: string[] }).events = events;
+      addEventListener('message', () => events.push('message'));
+      addEventListener('click', () => events.push('tap'), true);
+      new MutationObserver(() => {
+        for (const heading of document.querySelectorAll('[role="heading"]')) {
+          const title = heading.textContent ?? '';
+          if (!seen.has(title)) events.push(`heading ${title}`);
+          seen.add(title);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  const events = (frame: Frame) =>
+    frame.evaluate(() => (window as unknown as { events: string[] }).events);
+  /** Once the app's window has been handed the message (and so reads it from the next task on). */
+  const handed = (frame: Frame) =>
+    frame.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const events = (window as unknown as { events: string[] }).events;
+          if (events.includes('message')) resolve();
+          else addEventListener('message', () => resolve(), { once: true });
+        }),
+    );
+
+  it('previews 10,000 activities, answering a tap made while it reads them first', async () => {
     const { app, page, frame } = await openFramed();
     try {
       await showsHeading(frame, 'Shelf');
+      const heading = (await frame.getByRole('heading', { name: 'Shelf' }).last().boundingBox())!;
+      await watch(frame);
       await handGrown(page, 10_000, 'document');
+      await handed(frame);
+      // A raw press, answered by the page in its next turn: one piece of reading would answer
+      // it only once the new preview is there.
+      await page.mouse.click(heading.x + heading.width / 2, heading.y + heading.height / 2);
       await showsHeading(frame, 'Night Reader');
+      const order = await events(frame);
+      expect(order).toContain('tap');
+      expect(order.indexOf('tap')).toBeLessThan(order.indexOf('heading Night Reader'));
       expect(await frame.getByRole('heading', { name: PROBLEMS_TITLE }).count()).toBe(0);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('drops a document it is reading for a newer one', async () => {
+    const home = (NIGHT.activities as { config: { route: string } }[]).findIndex(
+      (entry) => entry.config.route === NIGHT.homeRoute,
+    );
+    const newer = structuredClone(NIGHT) as { activities: { config: { title: string } }[] };
+    newer.activities[home]!.config.title = 'Night Reader Two';
+    const { app, page, frame } = await openFramed();
+    try {
+      await showsHeading(frame, 'Shelf');
+      await watch(frame);
+      await handGrown(page, 10_000, 'document');
+      await handed(frame);
+      await hand(page, { type: 'app-config', document: newer });
+      await showsHeading(frame, 'Night Reader Two');
+      // Read in the order they came, the large one would have shown first.
+      expect((await events(frame)).filter((event) => event.startsWith('heading Night'))).toEqual([
+        'heading Night Reader Two',
+      ]);
       expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();

@@ -10,10 +10,16 @@ export const PREVIEW_PARAMETER = 'config';
 export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
 /**
  * The most activities a preview reads, the builder's largest configurations. Reading one takes
- * the page about a second (the schema, the records, the checks); twenty times that would hold
- * the page for as long, so a larger document is refused before any of it is walked.
+ * the page about a second in all (the schema, the records, the checks); twenty times that would
+ * keep the next preview waiting as long, so a larger document is refused before any of it is
+ * walked.
  */
 export const MAX_PREVIEW_ACTIVITIES = 10_000;
+/**
+ * Values a preview reads between two turns of the page: about 10 ms of reading in a desktop
+ * browser. A count, so that what a reading finds never depends on the machine.
+ */
+export const READ_SLICE_VALUES = 20_000;
 /** What a framing page posts: `{ type: 'app-config', document }`. */
 export const CONFIG_MESSAGE = 'app-config';
 /** What the preview posts to its framing page once it listens. */

@@ -2,10 +2,12 @@
 // page hands over, and shows each in place of the last. Start-up runs as for a built app, but
 // with no ping and no analytics; a document with problems shows them instead of the app.
 import { buildAppConfig } from '../config/generated/appConfig';
-import { readConfigDocument } from '../config/configDocument';
+import { readingSteps, type DocumentReading } from '../config/configDocument';
+import { runInSlices } from '../config/steps';
 import { formatProblem, type ValidationContext } from '../config/validate';
 import { takeMissingImagesFrom } from '../platform/assets';
 import { readBuildSettings } from '../platform/buildSettings';
+import { nextTurn } from '../platform/pageTurn';
 import { reportUncaught } from '../platform/zone';
 import {
   fetchDocument,
@@ -14,6 +16,7 @@ import {
   hostOrigins,
   previewSource,
   PREVIEW_PARAMETER,
+  READ_SLICE_VALUES,
   READY_MESSAGE,
   tooLargeToRead,
   type PreviewSource,
@@ -59,8 +62,10 @@ export function runPreview(steps: StartupSteps): boolean {
   // What the checks need is on its way while the document is.
   const checks: Promise<ValidationContext> = previewChecks();
   checks.catch(() => {});
-  // Documents are read one at a time, in the order they came.
+  // Documents are read one at a time, in the order they came; a newer one drops those before it,
+  // the one being read at its next pause.
   let queue = Promise.resolve();
+  let latest = 0;
 
   // Whatever stops a reading is said on screen: a preview never stays blank, nor silent.
   const failed = (what: string, error: unknown) => {
@@ -68,13 +73,15 @@ export function runPreview(steps: StartupSteps): boolean {
     if (launched) reportUncaught(error);
   };
 
-  /** The next task: what the page was asked while a document arrived (a tap) is answered first. */
-  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   const apply = (take: () => { readonly document?: unknown; readonly problem?: string }) => {
+    const mine = ++latest;
+    const wanted = () => mine === latest;
     queue = queue.then(async () => {
-      // The last preview stays usable until the next one is read.
-      await nextTask();
+      if (!wanted()) return;
+      // The last preview stays usable until the next one is read: what the page was asked while
+      // a document arrived (a tap) is answered first, and again between slices of the reading.
+      await nextTurn();
+      if (!wanted()) return;
       const { document, problem } = take();
       const refused = problem ?? tooLargeToRead(document);
       if (refused !== undefined) return showConfigProblems(PROBLEMS_TITLE, [refused]);
@@ -84,9 +91,15 @@ export function runPreview(steps: StartupSteps): boolean {
       } catch (error) {
         return failed('The configuration checks could not be loaded', error);
       }
-      let reading: ReturnType<typeof readConfigDocument>;
+      let reading: DocumentReading;
       try {
-        reading = readConfigDocument(document, settings, context);
+        const read = await runInSlices(readingSteps(document, settings, context), {
+          slice: READ_SLICE_VALUES,
+          pause: nextTurn,
+          wanted,
+        });
+        if (!read) return;
+        reading = read.value;
       } catch (error) {
         return failed('The configuration could not be read', error);
       }
