@@ -3,7 +3,7 @@
 // many records hold (texts, addresses, images, text styles, themes, the field types).
 import { FACE_NAMES, FONT_CATALOGUE } from './fonts';
 import { ValueRecord, isPlainObject, type FieldType } from './record';
-import { SCHEME_ROLES } from './theme';
+import { SCHEME_ROLES } from './colorScheme';
 
 export type Severity = 'error' | 'warning';
 

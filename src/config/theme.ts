@@ -16,9 +16,6 @@ import {
 import type { AppTextStyle } from './fonts';
 import { mergeTextTheme, recolorText, type TextTheme } from './typeScale';
 
-// checks.ts takes the scheme's roles from here; they belong to colorScheme.ts.
-export { SCHEME_ROLES } from './colorScheme';
-
 export interface IconStyle {
   readonly size: number;
   readonly opacity: number;
