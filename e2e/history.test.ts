@@ -15,9 +15,11 @@ function labPages(req: IncomingMessage, res: ServerResponse): boolean {
     '/test/start.html':
       '<h1>Lab start</h1><a href="second.html">Second page</a> <a href="flood.html">Flood</a>',
     '/test/second.html': '<h1>Second page</h1>',
-    // Pushes entries by the thousand; those naming an address are refused in a framed page.
+    // Pushes entries by the hundred, far past the 50 the tab keeps; those naming an address are
+    // refused in a framed page. (Chromium takes seconds for every thousand such calls in a framed
+    // page: more would only time the browser.)
     '/test/flood.html': `<h1>Flooded</h1><script>
-      for (let i = 0; i < 10000; i++) {
+      for (let i = 0; i < 1000; i++) {
         try { history.pushState({ i }, '', i % 2 ? '#' + i : undefined); } catch (e) {}
       }
     </script>`,
